@@ -1,0 +1,40 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startDevServer } from '../devserver/server';
+
+type DevServer = Awaited<ReturnType<typeof startDevServer>>;
+
+export const DEMO = {
+  admin: { email: 'admin@trelvix.test', mobile: '9876543210', password: 'Trelvix@123' },
+  agent: { email: 'agent@trelvix.test', password: 'Agent@123' },
+};
+
+/** One devserver per worker, serving the demo build; every test starts from the seed. */
+export const test = base.extend<{ server: DevServer }, { workerServer: DevServer }>({
+  workerServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startDevServer({ staticDir: join(__dirname, '..', 'dist-demo') });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  server: async ({ workerServer }, provide) => {
+    workerServer.reset();
+    await provide(workerServer);
+  },
+  baseURL: async ({ server }, provide) => provide(server.url),
+});
+
+export { expect };
+
+/** Waits out the splash and signs in through the form. */
+export async function signIn(page: Page, email = DEMO.admin.email, password = DEMO.admin.password) {
+  await page.goto('/');
+  await page.getByPlaceholder('Enter your email or mobile').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+}

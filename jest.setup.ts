@@ -1,0 +1,21 @@
+import { fakeAlerts } from './src/platform/alert.fake';
+import { fakeBiometrics } from './src/platform/biometrics.fake';
+import { fakeKeyValueStore } from './src/platform/keyValueStore.fake';
+import { fakePush } from './src/platform/push.fake';
+import { fakeSecureStore } from './src/platform/secureStore.fake';
+
+// Every app test runs against the device fakes; each test starts from a fresh device.
+jest.mock('./src/platform/secureStore', () => require('./src/platform/secureStore.fake'));
+jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValueStore.fake'));
+jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics.fake'));
+jest.mock('./src/platform/push', () => require('./src/platform/push.fake'));
+jest.mock('./src/platform/alert', () => require('./src/platform/alert.fake'));
+jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting.web'));
+
+afterEach(() => {
+  fakeSecureStore.reset();
+  fakeKeyValueStore.reset();
+  fakeBiometrics.reset();
+  fakePush.reset();
+  fakeAlerts.reset();
+});

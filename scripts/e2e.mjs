@@ -1,0 +1,18 @@
+// `npm run test:e2e`: browser tests against the demo web build and an in-process devserver.
+import { buildDemoWeb, findChromium, run } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.CI) {
+    console.error('Browser tests need Chromium: none on PATH and CHROMIUM_PATH is not set.');
+    process.exit(1);
+  }
+  console.warn('NOTICE: browser tests skipped: no Chromium on PATH and CHROMIUM_PATH is not set.');
+  process.exit(0);
+}
+if (buildDemoWeb() !== 0) process.exit(1);
+process.exit(
+  run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  }),
+);

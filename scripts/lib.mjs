@@ -1,0 +1,47 @@
+// Helpers shared by the npm scripts: finding Chromium and building the demo web app when stale.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const root = resolve(import.meta.dirname, '..');
+export const demoDist = join(root, 'dist-demo');
+const stamp = join(demoDist, '.built');
+const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+/** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return null;
+}
+
+function newestMtime(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return 0;
+  const info = statSync(full);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return readdirSync(full).reduce((max, entry) => Math.max(max, newestMtime(join(path, entry))), 0);
+}
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  return result.status ?? 1;
+}
+
+/** Builds the demo web app (with the demo unlock) unless it is newer than its sources. */
+export function buildDemoWeb({ force = false } = {}) {
+  const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
+  const newest = Math.max(...sources.map(newestMtime));
+  if (!force && built > newest) return 0;
+  console.log('Building the web app…');
+  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-demo'], {
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEMO_UNLOCK: '1' },
+  });
+  if (status === 0) writeFileSync(stamp, new Date().toISOString());
+  return status;
+}

@@ -1,0 +1,106 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { hasPermission, type PermissionName } from '../server/authSlice';
+import { colors, FontStyles } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { openRoute, useStackNavigation } from './navigation';
+import { useAppSelector } from './store';
+
+export type TabName = 'Home' | 'Prospects' | 'Leads' | 'Deals' | 'Notes';
+
+const TAB_VOCABULARY: Record<TabName, { icon: number; permission?: PermissionName }> = {
+  Home: { icon: icons.home },
+  Prospects: { icon: icons.prospects, permission: 'prospect_access' },
+  Leads: { icon: icons.leads, permission: 'lead_access' },
+  Deals: { icon: icons.deals, permission: 'deal_access' },
+  Notes: { icon: icons.notes },
+};
+
+export const MAIN_TABS: { name: TabName }[] = [
+  { name: 'Home' },
+  { name: 'Prospects' },
+  { name: 'Leads' },
+  { name: 'Deals' },
+  { name: 'Notes' },
+];
+
+interface Props {
+  tabs?: { name: TabName }[];
+  activeTab: string;
+  onTabPress: (name: TabName) => void;
+}
+
+/** The bar at the foot of the main screens; tabs the user may not open are left out. */
+export function CustomBottomBar({ tabs = [], activeTab, onTabPress }: Props) {
+  const permissions = useAppSelector((s) => s.auth.permissions);
+  const shown = tabs.filter(({ name }) => {
+    const needed = TAB_VOCABULARY[name].permission;
+    return !needed || hasPermission(permissions, needed);
+  });
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      {shown.map(({ name }) => {
+        const active = name === activeTab;
+        return (
+          <Pressable
+            key={name}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: active }}
+            onPress={() => onTabPress(name)}
+            testID={`tab-${name}`}
+          >
+            <View style={[styles.circle, active && styles.circleActive]}>
+              <Image
+                source={TAB_VOCABULARY[name].icon}
+                style={[styles.icon, { tintColor: active ? colors.white : colors.primary }]}
+              />
+            </View>
+            <Text style={[styles.label, active && styles.labelActive]}>{name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The tab bar as every main screen draws it: all five tabs, each opening its route. */
+export function MainTabBar({ activeTab }: { activeTab: string }) {
+  const navigation = useStackNavigation();
+  return (
+    <CustomBottomBar
+      tabs={MAIN_TABS}
+      activeTab={activeTab}
+      onTabPress={(name) => openRoute(navigation, name)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    paddingVertical: 6,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryLight,
+  },
+  circleActive: { backgroundColor: colors.primary },
+  icon: { width: 20, height: 20 },
+  label: {
+    fontSize: 11,
+    marginTop: 2,
+    color: colors.primary,
+    fontFamily: FontStyles.RedHatDisplay,
+  },
+  labelActive: { fontFamily: FontStyles.RedHatDisplayBold },
+});

@@ -1,0 +1,121 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { fakeBiometrics } from '../platform/biometrics.fake';
+import { clearToken, setToken } from '../server/authSlice';
+import { UnlockButton } from './UnlockButton';
+import { SecurityProvider, UNLOCK_LIFETIME_MS, useSecurity } from './security';
+import { createAppStore } from './store';
+
+function Probe() {
+  const { authenticated } = useSecurity();
+  return <Text>{authenticated ? 'unlocked' : 'locked'}</Text>;
+}
+
+async function mount() {
+  const store = createAppStore();
+  await render(
+    <Provider store={store}>
+      <SecurityProvider>
+        <Probe />
+        <UnlockButton />
+      </SecurityProvider>
+    </Provider>,
+  );
+  return store;
+}
+
+const signIn = async (store: ReturnType<typeof createAppStore>) => {
+  await act(async () => {
+    store.dispatch(setToken('tok'));
+  });
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('automatic prompt', () => {
+  it('asks "Unlock app" when a token appears and unlocks on a pass', async () => {
+    const store = await mount();
+    expect(fakeBiometrics.prompts).toEqual([]);
+    await signIn(store);
+    expect(fakeBiometrics.prompts).toEqual(['Unlock app']);
+    expect(screen.getByText('unlocked')).toBeOnTheScreen();
+    expect(fakeBiometrics.releases).toBe(1);
+  });
+
+  it.each([
+    ['there is no sensor', () => (fakeBiometrics.sensor = false), 0],
+    ['the check fails', () => (fakeBiometrics.outcome = 'fail'), 1],
+    ['the hardware errors', () => (fakeBiometrics.outcome = 'error'), 1],
+  ])('stays locked when %s, and still releases', async (_, arrange, prompts) => {
+    arrange();
+    const store = await mount();
+    await signIn(store);
+    expect(fakeBiometrics.prompts).toHaveLength(prompts);
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+    expect(fakeBiometrics.releases).toBe(1);
+  });
+
+  it('starts no prompt when the token is cleared', async () => {
+    const store = await mount();
+    await act(async () => {
+      store.dispatch(clearToken());
+    });
+    expect(fakeBiometrics.prompts).toEqual([]);
+  });
+});
+
+describe('expiry and lock', () => {
+  it('locks again ten minutes after the unlock, not later, not sooner', async () => {
+    const store = await mount();
+    await signIn(store);
+    await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS - 1));
+    expect(screen.getByText('unlocked')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+  });
+
+  it('does not extend the ten minutes on a further pass', async () => {
+    const store = await mount();
+    await signIn(store);
+    await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS / 2));
+    // While unlocked the header shows the padlock; prompt through the context instead.
+    await act(async () => {
+      store.dispatch(setToken('tok-2'));
+    });
+    expect(fakeBiometrics.prompts).toHaveLength(2);
+    await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS / 2));
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+  });
+
+  it('locks at once from the padlock and drops the pending expiry', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    const store = await mount();
+    await signIn(store);
+    await user.press(screen.getByRole('button', { name: 'Lock' }));
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('promptUnlock from the fingerprint button', () => {
+  it('prompts without asking for a sensor first', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    fakeBiometrics.sensor = false;
+    const store = await mount();
+    await signIn(store);
+    expect(fakeBiometrics.prompts).toEqual([]);
+    await user.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(fakeBiometrics.prompts).toEqual(['Unlock app']);
+    expect(screen.getByText('unlocked')).toBeOnTheScreen();
+  });
+
+  it('does nothing while signed out', async () => {
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await mount();
+    await user.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(fakeBiometrics.prompts).toEqual([]);
+  });
+});

@@ -1,0 +1,43 @@
+import type { Biometrics } from './types';
+
+type Outcome = 'pass' | 'fail' | 'error' | 'pending';
+
+/** A biometric sensor a test can configure: present or not, and how the user answers. */
+export const fakeBiometrics = {
+  sensor: true,
+  outcome: 'pass' as Outcome,
+  prompts: [] as string[],
+  releases: 0,
+  pending: [] as ((passed: boolean) => void)[],
+  reset() {
+    this.sensor = true;
+    this.outcome = 'pass';
+    this.prompts = [];
+    this.releases = 0;
+    this.pending = [];
+  },
+  /** Answers the oldest prompt left pending. */
+  answer(passed: boolean) {
+    this.pending.shift()?.(passed);
+  },
+};
+
+export const biometrics: Biometrics = {
+  async isSensorAvailable() {
+    return fakeBiometrics.sensor;
+  },
+  prompt(description) {
+    fakeBiometrics.prompts.push(description);
+    switch (fakeBiometrics.outcome) {
+      case 'pending':
+        return new Promise((resolve) => fakeBiometrics.pending.push(resolve));
+      case 'error':
+        return Promise.reject(new Error('biometric hardware error'));
+      default:
+        return Promise.resolve(fakeBiometrics.outcome === 'pass');
+    }
+  },
+  async release() {
+    fakeBiometrics.releases += 1;
+  },
+};

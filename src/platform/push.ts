@@ -1,0 +1,71 @@
+import {
+  AuthorizationStatus,
+  deleteToken,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import type { Push, PushMessage } from './types';
+
+const CHANNEL_ID = 'default';
+const SOUND = 'custom_sound';
+
+const messaging = () => getMessaging();
+
+const toMessage = (m: RemoteMessage): PushMessage => ({
+  notification: m.notification ? { title: m.notification.title, body: m.notification.body } : null,
+  data: m.data ?? null,
+});
+
+export const push: Push = {
+  async requestPostNotificationsPermission() {
+    if (Platform.OS !== 'android' || Number(Platform.Version) < 33) return true;
+    const result = await PermissionsAndroid.request(
+      PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
+    );
+    return result === PermissionsAndroid.RESULTS.GRANTED;
+  },
+  async requestPermission() {
+    const status = await requestPermission(messaging());
+    return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+  },
+  async getToken() {
+    return (await getToken(messaging())) || null;
+  },
+  onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
+  deleteToken: () => deleteToken(messaging()),
+  registerForRemoteMessages: () => registerDeviceForRemoteMessages(messaging()),
+  onMessage: (listener) => onMessage(messaging(), (m) => listener(toMessage(m))),
+  onNotificationOpenedApp: (listener) =>
+    onNotificationOpenedApp(messaging(), (m) => listener(toMessage(m))),
+  async getInitialNotification() {
+    const m = await getInitialNotification(messaging());
+    return m ? toMessage(m) : null;
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m)));
+  },
+  async createDefaultChannel() {
+    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      name: 'Default Channel',
+      importance: Notifications.AndroidImportance.HIGH,
+      sound: SOUND,
+    });
+  },
+  async showLocalNotification(title, body) {
+    await Notifications.scheduleNotificationAsync({
+      content: { title, body, sound: SOUND },
+      trigger: { channelId: CHANNEL_ID },
+    });
+  },
+};

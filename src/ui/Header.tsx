@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, FontStyles } from './fonts';
+
+/** The bar every screen draws on top: its title, and its buttons on the right. */
+export function Header({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.actions}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  title: { flex: 1, color: colors.white, fontSize: 20, fontFamily: FontStyles.RedHatDisplayBold },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+});

@@ -1,0 +1,21 @@
+import { Text, type TextProps } from 'react-native';
+
+interface Props extends TextProps {
+  hidden: boolean;
+  /** What the value is, for screen readers: "Pipeline amount" is read "Pipeline amount, hidden". */
+  label: string;
+  mask: string;
+  children: React.ReactNode;
+}
+
+/** A value that shows as asterisks while the app is locked, announced as hidden. */
+export function Masked({ hidden, label, mask, children, ...text }: Props) {
+  if (hidden) {
+    return (
+      <Text {...text} accessibilityLabel={`${label}, hidden`}>
+        {mask}
+      </Text>
+    );
+  }
+  return <Text {...text}>{children}</Text>;
+}

@@ -1,0 +1,22 @@
+/** Every picture the screens draw, by name. */
+export const icons = {
+  home: require('../Assets/icons/home-icon.png'),
+  prospects: require('../Assets/icons/calendar-icon.png'),
+  leads: require('../Assets/icons/leads-icon.png'),
+  deals: require('../Assets/icons/feeds-icon.png'),
+  notes: require('../Assets/icons/notes.png'),
+  wallet: require('../Assets/icons/wallet.png'),
+  logout: require('../Assets/icons/logout.png'),
+  arrowRight: require('../Assets/icons/arrow-right.png'),
+  close: require('../Assets/icons/close.png'),
+  pencil: require('../Assets/icons/pencil.png'),
+  personPlaceholder: require('../Assets/icons/person-placeholder.png'),
+  fingerprint: require('../Assets/icons/fingerprint.png'),
+  padlock: require('../Assets/icons/padlock.png'),
+  bell: require('../Assets/icons/bell.png'),
+  menu: require('../Assets/icons/menu.png'),
+  eyeOpen: require('../Assets/icons/eye-open.png'),
+  eyeClosed: require('../Assets/icons/eye-closed.png'),
+  logo: require('../Assets/logo.png'),
+  splash: require('../Assets/splash.png'),
+} as const;
