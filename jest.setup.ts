@@ -1,3 +1,4 @@
+import 'react-native-gesture-handler/jestSetup';
 import { fakeAlerts } from './src/platform/alert.fake';
 import { fakeBiometrics } from './src/platform/biometrics.fake';
 import { fakeKeyValueStore } from './src/platform/keyValueStore.fake';
@@ -10,6 +11,10 @@ jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValue
 jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics.fake'));
 jest.mock('./src/platform/push', () => require('./src/platform/push.fake'));
 jest.mock('./src/platform/alert', () => require('./src/platform/alert.fake'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting.web'));
 
 afterEach(() => {

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
+import { fakeSecureStore } from '../platform/secureStore.fake';
+import { fakeBiometrics } from '../platform/biometrics.fake';
+import { GetApiHandler } from '../server/api';
+import App from './App';
+import { SPLASH_MS } from './StackNav';
+
+jest.mock('../server/api', () => ({
+  GetApiHandler: jest.fn(),
+  PostApiHandler: jest.fn(),
+  PostApiHandlerwithToken: jest.fn(),
+}));
+const get = jest.mocked(GetApiHandler);
+
+// The app's one store outlives a test; each test ends signed out, as a start begins.
+const startApp = () => render(<App />);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  get.mockReset().mockResolvedValue({ success: true, data: {} });
+});
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+describe('start-up', () => {
+  it('shows the splash for 1700 ms, then sign-in, without asking the server', async () => {
+    await startApp();
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(SPLASH_MS - 1);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    await advance(1);
+    expect(await screen.findByRole('button', { name: 'LOGIN' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).not.toBeOnTheScreen();
+    expect(get).not.toHaveBeenCalled();
+    expect(fakeBiometrics.prompts).toEqual([]);
+  });
+
+  it('opens on the dashboard with a stored sign-in and asks to unlock', async () => {
+    fakeSecureStore.items.set('userToken', 'tok');
+    fakeKeyValueStore.items.set('userData', '{"id":1,"name":"Asha"}');
+    await startApp();
+    await advance(SPLASH_MS);
+    expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
+    expect(get).toHaveBeenCalledWith({}, 'dashboard');
+    expect(fakeBiometrics.prompts).toEqual(['Unlock app']);
+  });
+});

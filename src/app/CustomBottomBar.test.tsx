@@ -1,0 +1,56 @@
+import { screen, userEvent } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import type { Permission } from '../server/authSlice';
+import { renderScreen, signedInStore } from '../testing/renderScreen';
+import { MainTabBar } from './CustomBottomBar';
+
+const Screen =
+  ({ active }: { active: string }) =>
+  () => (
+    <View>
+      <MainTabBar activeTab={active} />
+    </View>
+  );
+
+const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
+
+describe('tab bar', () => {
+  it.each<[string, Permission[], string[]]>([
+    [
+      'every access',
+      ['lead_access', { permission_name: 'prospect_access' }, 'deal_access'],
+      ['Home', 'Prospects', 'Leads', 'Deals', 'Notes'],
+    ],
+    ['no lead access', ['prospect_access', 'deal_access'], ['Home', 'Prospects', 'Deals', 'Notes']],
+    ['no permissions', [], ['Home', 'Notes']],
+  ])('with %s', async (_, permissions, expected) => {
+    await renderScreen('Home', Screen({ active: 'Home' }), { store: signedInStore(permissions) });
+    expect(tabNames()).toEqual(expected);
+  });
+
+  it.each([
+    ['Home', ['Home']],
+    ['Reminders', []],
+    ['', []],
+  ])('marks %j as active', async (active, selected) => {
+    await renderScreen('Home', Screen({ active }), { store: signedInStore(['lead_access']) });
+    const marked = screen
+      .getAllByRole('tab')
+      .filter((t) => t.props.accessibilityState?.selected)
+      .map((t) => t.props.accessibilityLabel);
+    expect(marked).toEqual(selected);
+  });
+
+  it('opens the route of the pressed tab, and nothing for a route not built yet', async () => {
+    const user = userEvent.setup();
+    await renderScreen('Home', Screen({ active: 'Home' }), {
+      store: signedInStore(['lead_access']),
+      stubs: ['Leads'],
+    });
+    await user.press(screen.getByRole('tab', { name: 'Notes' }));
+    expect(screen.getByRole('tab', { name: 'Notes' })).toBeOnTheScreen();
+    await user.press(screen.getByRole('tab', { name: 'Leads' }));
+    expect(await screen.findByText('Leads screen')).toBeOnTheScreen();
+  });
+});

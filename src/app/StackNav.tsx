@@ -1,0 +1,46 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { DashboardScreen } from '../screens/account/DashboardScreen';
+import { SigninScreen } from '../screens/account/SigninScreen';
+import { icons } from '../ui/icons';
+import type { RootStackParamList } from './routes';
+
+export const SPLASH_MS = 1700;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** The screen stack, behind a splash picture for its first 1700 ms. */
+export function StackNav() {
+  const [showingSplash, setShowingSplash] = useState(true);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setShowingSplash(false), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (showingSplash) {
+    return (
+      <Image
+        source={icons.splash}
+        style={styles.splash}
+        resizeMode="cover"
+        testID="splash"
+        accessibilityLabel="Trelvix"
+      />
+    );
+  }
+
+  // Routes are listed in the app's route order; screens still to be built are not registered.
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={DashboardScreen} />
+      <Stack.Screen name="SigninScreen" component={SigninScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, width: '100%', height: '100%' },
+});

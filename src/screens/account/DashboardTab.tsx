@@ -1,0 +1,261 @@
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Masked } from '../../ui/Masked';
+import { colors, FontStyles } from '../../ui/fonts';
+import {
+  formatRupees,
+  roundedPercentage,
+  type CountField,
+  type DashboardFigures,
+  type PipelineFigures,
+  type RecentDeal,
+  type RecentLead,
+  type RecentProspect,
+} from './dashboardFigures';
+import { ProgressBar } from './ProgressBar';
+
+interface Props {
+  figures: DashboardFigures;
+  /** Locked: every amount and count shows its asterisks. */
+  hidden: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+const TILE_ROWS: { label: string; field: CountField; sign: string }[][] = [
+  [
+    { label: 'Leads Today', field: 'leadsToday', sign: '💸' },
+    { label: 'Deals Today', field: 'dealsToday', sign: '🎯' },
+    { label: 'Prospects Today', field: 'prospectsToday', sign: '🔍' },
+  ],
+  [
+    { label: 'Leads This Month', field: 'leadsThisMonth', sign: '🧲' },
+    { label: 'Deals This Month', field: 'dealsThisMonth', sign: '🤝' },
+    { label: 'Prospects This Month', field: 'prospectsThisMonth', sign: '🚀' },
+  ],
+];
+
+export const DashboardTab = memo(function DashboardTab({
+  figures,
+  hidden,
+  refreshing,
+  onRefresh,
+}: Props) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      testID="dashboard-scroll"
+    >
+      <View style={styles.row}>
+        <PipelineCard
+          title="PIPELINE AMOUNT"
+          figures={figures.pipelineAmount}
+          hidden={hidden}
+          testID="pipeline-amount"
+        />
+        <PipelineCard
+          title="REVENUE THIS MONTH"
+          figures={figures.revenueThisMonth}
+          hidden={hidden}
+          testID="revenue"
+        />
+      </View>
+
+      {TILE_ROWS.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map(({ label, field, sign }) => (
+            <View key={field} style={styles.tile} testID={`tile-${field}`}>
+              <Text style={styles.tileSign}>{sign}</Text>
+              <Masked hidden={hidden} label={label} mask="***" style={styles.tileValue}>
+                {figures.counts[field]}
+              </Masked>
+              <Text style={styles.tileLabel}>{label}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Recent Deals
+      </Text>
+      {figures.recentDeals.map((deal, index) => (
+        <DealCard key={index} deal={deal} hidden={hidden} />
+      ))}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Recent Active Leads
+      </Text>
+      {figures.recentActiveLeads.length === 0 ? (
+        <Text style={styles.empty}>No recent leads.</Text>
+      ) : (
+        figures.recentActiveLeads.map((entry, index) => (
+          <LeadCard key={index} entry={entry} hidden={hidden} />
+        ))
+      )}
+
+      <Text style={styles.section} accessibilityRole="header">
+        Recent Prospects
+      </Text>
+      {figures.recentProspects.length === 0 ? (
+        <Text style={styles.empty}>No recent prospects.</Text>
+      ) : (
+        figures.recentProspects.map((entry, index) => (
+          <ProspectCard key={index} entry={entry} hidden={hidden} />
+        ))
+      )}
+    </ScrollView>
+  );
+});
+
+function PipelineCard({
+  title,
+  figures,
+  hidden,
+  testID,
+}: {
+  title: string;
+  figures: PipelineFigures;
+  hidden: boolean;
+  testID: string;
+}) {
+  const name = title.charAt(0) + title.slice(1).toLowerCase();
+  return (
+    <View style={[styles.pipeline, { backgroundColor: figures.colour }]} testID={testID}>
+      <Text style={styles.pipelineTitle}>{title}</Text>
+      <Masked
+        hidden={hidden}
+        label={name}
+        mask="****.**"
+        style={styles.pipelineTotal}
+        testID={`${testID}-total`}
+      >
+        {formatRupees(figures.total)}
+      </Masked>
+      <ProgressBar percentage={figures.percentage} testID={`${testID}-bar`} />
+      <View style={styles.pipelineFoot}>
+        <Masked
+          hidden={hidden}
+          label={`${name} target`}
+          mask="₹***"
+          style={styles.pipelineSmall}
+          testID={`${testID}-target`}
+        >
+          {formatRupees(figures.target)}
+        </Masked>
+        <Masked
+          hidden={hidden}
+          label={`${name} percentage`}
+          mask="***%"
+          style={styles.pipelineSmall}
+          testID={`${testID}-percentage`}
+        >
+          {roundedPercentage(figures.percentage)}
+        </Masked>
+      </View>
+    </View>
+  );
+}
+
+function DealCard({ deal, hidden }: { deal: RecentDeal; hidden: boolean }) {
+  return (
+    <View style={styles.card} testID="recent-deal">
+      <View style={styles.cardTop}>
+        <Text style={styles.cardTitle}>{deal.deal_name}</Text>
+        <Masked hidden={hidden} label="Deal amount" mask="***" style={styles.amount}>
+          {`₹${deal.amount}`}
+        </Masked>
+      </View>
+      <Text style={styles.line}>{`Contact: ${deal.contact_name}`}</Text>
+      <Text style={styles.line}>{`Closing Date: ${deal.closing_date}`}</Text>
+      <Text style={styles.line}>{deal.stage_name}</Text>
+      <Text style={styles.muted}>{`Created: ${deal.created_at}`}</Text>
+    </View>
+  );
+}
+
+function LeadCard({ entry, hidden }: { entry: RecentLead; hidden: boolean }) {
+  return (
+    <View style={styles.card} testID="recent-lead">
+      <Text style={styles.cardTitle}>{entry.name}</Text>
+      <Text style={styles.line}>
+        {'📞 '}
+        <Masked hidden={hidden} label="Mobile" mask="********">
+          {entry.mobile}
+        </Masked>
+        {` | ✉️ ${entry.email}`}
+      </Text>
+      <Text style={styles.line}>{`🏢 ${entry.company}`}</Text>
+      <Text style={styles.line}>{`📍 ${entry.city}, ${entry.state}, ${entry.country}`}</Text>
+      <Text style={styles.line}>{`🌐 ${entry.website}`}</Text>
+      <View style={styles.cardTop}>
+        <Text style={styles.line}>{`Source: ${entry.lead_source_name}`}</Text>
+        <Text style={styles.line}>{`Status: ${entry.lead_status_name}`}</Text>
+      </View>
+      <Text style={styles.muted}>{`Created on: ${entry.created_at}`}</Text>
+    </View>
+  );
+}
+
+const OPTIONAL_PROSPECT_LINES = [
+  ['🏢 ', 'company'],
+  ['📍 ', 'address'],
+  ['🌐 ', 'website'],
+  ['🏷️ ', 'industry'],
+  ['📝 ', 'notes'],
+] as const;
+
+function ProspectCard({ entry, hidden }: { entry: RecentProspect; hidden: boolean }) {
+  return (
+    <View style={styles.card} testID="recent-prospect">
+      <Text style={styles.cardTitle}>{entry.name}</Text>
+      <Text style={styles.line}>
+        {`📧 ${entry.email || '—'} | 📞 `}
+        <Masked hidden={hidden} label="Mobile" mask="*******">
+          {entry.mobile || '—'}
+        </Masked>
+      </Text>
+      {OPTIONAL_PROSPECT_LINES.map(([sign, field]) =>
+        entry[field] ? (
+          <Text key={field} style={styles.line}>
+            {`${sign}${entry[field]}`}
+          </Text>
+        ) : null,
+      )}
+      <Text style={styles.muted}>{`Created on: ${entry.created_at}`}</Text>
+    </View>
+  );
+}
+
+const text = { fontFamily: FontStyles.RedHatDisplay, color: colors.text } as const;
+const bold = { fontFamily: FontStyles.RedHatDisplayBold, color: colors.text } as const;
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 24, gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  pipeline: { flex: 1, borderRadius: 12, padding: 12 },
+  pipelineTitle: { ...bold, color: colors.white, fontSize: 11, letterSpacing: 0.5 },
+  pipelineTotal: { ...bold, color: colors.white, fontSize: 18, marginTop: 6 },
+  pipelineFoot: { flexDirection: 'row', justifyContent: 'space-between' },
+  pipelineSmall: { ...text, color: colors.white, fontSize: 12 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
+  tileSign: { fontSize: 20 },
+  tileValue: { ...bold, fontSize: 18, marginTop: 4 },
+  tileLabel: { ...text, color: colors.muted, fontSize: 11, textAlign: 'center', marginTop: 2 },
+  section: { ...bold, fontSize: 16, marginTop: 8 },
+  empty: { ...text, color: colors.muted },
+  card: { backgroundColor: colors.white, borderRadius: 12, padding: 12, gap: 3 },
+  cardTop: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  cardTitle: { ...bold, fontSize: 15, flexShrink: 1 },
+  amount: { ...bold, color: colors.primary },
+  line: { ...text, fontSize: 13 },
+  muted: { ...text, color: colors.muted, fontSize: 12 },
+});

@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Masked } from '../../ui/Masked';
+import { colors, FontStyles } from '../../ui/fonts';
+import type { Goal } from './dashboardFigures';
+import { ProgressBar } from './ProgressBar';
+
+interface Props {
+  goals: Goal[];
+  loading: boolean;
+  /** Locked: targets, progress and percentages show their asterisks. */
+  hidden: boolean;
+  onRefresh: () => void;
+}
+
+export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefresh }: Props) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      // The spinner in place of the cards shows the load; the pull indicator need not stay.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID="goals-scroll"
+    >
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          style={styles.spinner}
+          accessibilityLabel="Loading goals"
+          testID="goals-loading"
+        />
+      ) : (
+        goals.map((goal, index) => <GoalCard key={index} goal={goal} hidden={hidden} />)
+      )}
+    </ScrollView>
+  );
+});
+
+function GoalCard({ goal, hidden }: { goal: Goal; hidden: boolean }) {
+  return (
+    <View style={[styles.card, { backgroundColor: goal.colour }]} testID="goal-card">
+      <Text style={styles.title}>{goal.name}</Text>
+      <Text style={styles.line}>{`User: ${goal.user}`}</Text>
+      <Text style={styles.line}>{`Period: ${goal.period}`}</Text>
+      <Text style={styles.line}>
+        {'Target: '}
+        <Masked hidden={hidden} label="Goal target" mask="***">
+          {goal.target_value}
+        </Masked>
+      </Text>
+      <ProgressBar percentage={goal.percentage} testID="goal-bar" />
+      <View style={styles.foot}>
+        <Text style={styles.line}>
+          {'Progress: '}
+          <Masked hidden={hidden} label="Goal progress" mask="***">
+            {goal.progress}
+          </Masked>
+        </Text>
+        <Text style={styles.line}>
+          <Masked hidden={hidden} label="Goal percentage" mask="***">
+            {String(goal.percentage)}
+          </Masked>
+          %
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12, paddingBottom: 24, gap: 10 },
+  spinner: { marginTop: 32 },
+  card: { borderRadius: 12, padding: 14, gap: 3 },
+  title: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.white, fontSize: 16 },
+  line: { fontFamily: FontStyles.RedHatDisplay, color: colors.white, fontSize: 13 },
+  foot: { flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,286 @@
+import { processColor } from 'react-native';
+
+// Replies are untrusted: every reader here takes `unknown` and never throws.
+
+type Fields = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
+
+/** A text or a finite number as text; anything else reads as nothing. */
+export const readText = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+};
+
+/** A colour the renderer understands, else the fallback (a bad one would warn on every draw). */
+export const readColour = (value: unknown, fallback: string): string =>
+  typeof value === 'string' && value.trim() !== '' && processColor(value) != null
+    ? value
+    : fallback;
+
+const recordsOf = (value: unknown): Fields[] =>
+  Array.isArray(value) ? value.filter(isRecord) : [];
+
+// ---------------------------------------------------------------------------------------------
+// Numbers and percentages
+
+/** The decimal number at the start of a text, as parseFloat reads it; 0 when there is none. */
+export function leadingNumber(text: string): number {
+  const value = parseFloat(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
+const numberText = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** Totals arrive grouped ("1,25,000.50"), so their commas go before reading. */
+export const readTotal = (value: unknown) => leadingNumber(numberText(value).replace(/,/g, ''));
+
+/** Targets keep their commas: "5,000" reads as 5, as the server's own clients read it. */
+export const readTarget = (value: unknown) => leadingNumber(numberText(value));
+
+export function percentageOf(total: number, target: number): number {
+  if (!(target > 0)) return 0;
+  const ratio = (total / target) * 100;
+  return Number.isFinite(ratio) ? ratio : 0;
+}
+
+/** How much of a bar is filled, in percent of its width. */
+export const barFill = (percentage: number) => Math.min(100, Math.max(0, percentage));
+
+/** Halves round upwards (12.5 → 13); a negative zero shows as 0. */
+export const roundedPercentage = (percentage: number) => `${Math.round(percentage) || 0}%`;
+
+const rupeeFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+
+/** Rupees with Indian digit grouping: 1234567 → "₹12,34,567". */
+export const formatRupees = (amount: number) => `₹${rupeeFormat.format(amount || 0)}`;
+
+export interface PipelineFigures {
+  total: number;
+  target: number;
+  percentage: number;
+  colour: string;
+}
+
+export function readPipeline(item: unknown, fallbackColour: string): PipelineFigures {
+  const fields = fieldsOf(item);
+  const total = readTotal(fields.total);
+  const target = readTarget(fields.target);
+  return {
+    total,
+    target,
+    percentage: percentageOf(total, target),
+    colour: readColour(fields.colour, fallbackColour),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+// "2025-01-06", "2025-01-06 15:07:09", "2025-01-06T15:07:09.000Z", "2025-01-06T15:07:09+05:30".
+const SERVER_DATE =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * Reads a server date-time. Texts without a zone are local wall-clock time; they are split by
+ * hand because engines disagree on how Date.parse reads "2025-01-06 15:07:09".
+ */
+export function readServerDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = SERVER_DATE.exec(value.trim());
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match
+    .slice(1, 7)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
+  // Day 31 of a 30-day month would roll over; such a date is unreadable, not the 1st.
+  const calendar = new Date(Date.UTC(year, month - 1, day));
+  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
+
+  const zone = match[7];
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second);
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (zone.toUpperCase() === 'Z') return new Date(utc);
+  const digits = zone.replace(':', '');
+  const sign = digits.startsWith('-') ? -1 : 1;
+  const offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  return new Date(utc - offsetMinutes * 60000);
+}
+
+const prettyFormat = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'short',
+  day: 'numeric',
+});
+
+/** "Monday, Jan 5"; "—" when the date is absent or unreadable. */
+export function prettyDate(value: unknown): string {
+  const date = readServerDate(value);
+  return date ? prettyFormat.format(date) : '—';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The "dashboard" reply
+
+export const COUNT_FIELDS = [
+  'leadsToday',
+  'dealsToday',
+  'prospectsToday',
+  'leadsThisMonth',
+  'dealsThisMonth',
+  'prospectsThisMonth',
+] as const;
+
+export type CountField = (typeof COUNT_FIELDS)[number];
+
+export interface RecentDeal {
+  deal_name: string;
+  amount: string;
+  contact_name: string;
+  closing_date: string;
+  stage_name: string;
+  created_at: string;
+}
+
+export interface RecentLead {
+  name: string;
+  mobile: string;
+  email: string;
+  company: string;
+  city: string;
+  state: string;
+  country: string;
+  website: string;
+  lead_source_name: string;
+  lead_status_name: string;
+  created_at: string;
+}
+
+export interface RecentProspect {
+  name: string;
+  email: string;
+  mobile: string;
+  company: string;
+  address: string;
+  website: string;
+  industry: string;
+  notes: string;
+  created_at: string;
+}
+
+export interface DashboardFigures {
+  pipelineAmount: PipelineFigures;
+  revenueThisMonth: PipelineFigures;
+  counts: Record<CountField, string>;
+  recentDeals: RecentDeal[];
+  recentActiveLeads: RecentLead[];
+  recentProspects: RecentProspect[];
+}
+
+export const PIPELINE_COLOUR = '#4F46E5';
+export const REVENUE_COLOUR = '#059669';
+
+/** The figures live in `data` when the reply has one, else in the reply itself. */
+export function readDashboard(reply: unknown): DashboardFigures {
+  const outer = fieldsOf(reply);
+  const source = outer.data !== undefined && outer.data !== null ? fieldsOf(outer.data) : outer;
+
+  const counts = {} as Record<CountField, string>;
+  for (const field of COUNT_FIELDS) counts[field] = readText(source[field]) || '0';
+
+  return {
+    pipelineAmount: readPipeline(source.pipelineAmount, PIPELINE_COLOUR),
+    revenueThisMonth: readPipeline(source.revenueThisMonth, REVENUE_COLOUR),
+    counts,
+    recentDeals: recordsOf(source.recentDeals).map((deal) => ({
+      deal_name: readText(deal.deal_name),
+      amount: readText(deal.amount),
+      contact_name: readText(deal.contact_name),
+      closing_date: prettyDate(deal.closing_date),
+      stage_name: readText(deal.stage_name),
+      created_at: prettyDate(deal.created_at),
+    })),
+    recentActiveLeads: recordsOf(source.recentActiveLeads).map((entry) => ({
+      name: readText(entry.name),
+      mobile: readText(entry.mobile),
+      email: readText(entry.email),
+      company: readText(entry.company),
+      city: readText(entry.city),
+      state: readText(entry.state),
+      country: readText(entry.country),
+      website: readText(entry.website),
+      lead_source_name: readText(entry.lead_source_name),
+      lead_status_name: readText(entry.lead_status_name),
+      created_at: prettyDate(entry.created_at),
+    })),
+    recentProspects: recordsOf(source.recentProspects).map((entry) => ({
+      name: readText(entry.name),
+      email: readText(entry.email),
+      mobile: readText(entry.mobile),
+      company: readText(entry.company),
+      address: readText(entry.address),
+      website: readText(entry.website),
+      industry: readText(entry.industry),
+      notes: readText(entry.notes),
+      created_at: prettyDate(entry.created_at),
+    })),
+  };
+}
+
+export const EMPTY_DASHBOARD = readDashboard(undefined);
+
+// ---------------------------------------------------------------------------------------------
+// The "goals" reply
+
+export interface Goal {
+  name: string;
+  user: string;
+  period: string;
+  target_value: string;
+  progress: string;
+  percentage: number;
+  colour: string;
+}
+
+export type GoalsReading =
+  { ok: true; goals: Goal[] } | { ok: false; reason: 'not a list' | 'goal without user' };
+
+export const GOAL_COLOUR = '#303F9F';
+
+/** "monthly" → "Monthly"; a goal without a period shows a dash. */
+export function periodLabel(value: unknown): string {
+  const text = readText(value);
+  return text ? text.charAt(0).toUpperCase() + text.slice(1) : '—';
+}
+
+/** The percentage as the number reads ("45.50" → 45.5); 0 when it is no number. */
+export function goalPercentage(value: unknown): number {
+  const number = typeof value === 'string' || typeof value === 'number' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : 0;
+}
+
+/** A list of goals sorted by user in the device's locale; anything else is refused whole. */
+export function readGoals(reply: unknown): GoalsReading {
+  if (!Array.isArray(reply)) return { ok: false, reason: 'not a list' };
+  const goals: Goal[] = [];
+  for (const entry of reply) {
+    const fields = fieldsOf(entry);
+    if (typeof fields.user !== 'string') return { ok: false, reason: 'goal without user' };
+    goals.push({
+      name: readText(fields.name),
+      user: fields.user,
+      period: periodLabel(fields.period_type),
+      target_value: readText(fields.target_value),
+      progress: readText(fields.progress),
+      percentage: goalPercentage(fields.progress_percentage),
+      colour: readColour(fields.colour, GOAL_COLOUR),
+    });
+  }
+  goals.sort((a, b) => a.user.localeCompare(b.user));
+  return { ok: true, goals };
+}
