@@ -5,13 +5,14 @@ import type { Permission } from '../server/authSlice';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { MainTabBar } from './CustomBottomBar';
 
-const Screen =
-  ({ active }: { active: string }) =>
-  () => (
+function Screen({ active }: { active: string }) {
+  const TabBarScreen = () => (
     <View>
       <MainTabBar activeTab={active} />
     </View>
   );
+  return TabBarScreen;
+}
 
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel);
 
