@@ -40,7 +40,10 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
 
   const handleLogout = async () => {
     setLoggingOut(true);
-    await logout(dispatch, () => openScreen('SigninScreen'));
+    await logout(dispatch, () => {
+      navigation.closeDrawer();
+      openScreen('SigninScreen');
+    });
     setLoggingOut(false);
   };
 

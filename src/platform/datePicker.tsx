@@ -1,0 +1,135 @@
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DatePickerProps {
+  visible: boolean;
+  /** Where the picker starts; a picked date keeps this value's time of day. */
+  value: Date;
+  mode?: 'date' | 'time';
+  /** The earliest and latest day that can be picked (date mode). */
+  minimumDate?: Date;
+  maximumDate?: Date;
+  onPick: (date: Date) => void;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** The system's date or time picker, shown while `visible`; it reports one pick or a dismissal. */
+export function DatePickerModal(props: DatePickerProps) {
+  return Platform.OS === 'android' ? <AndroidDialog {...props} /> : <IosSheet {...props} />;
+}
+
+function AndroidDialog({
+  visible,
+  value,
+  mode = 'date',
+  minimumDate,
+  maximumDate,
+  onPick,
+  onDismiss,
+  testID,
+}: DatePickerProps) {
+  const picked = useEffectEvent((date: Date) => onPick(date));
+  const dismissed = useEffectEvent(() => onDismiss());
+  const open = useEffectEvent(() => {
+    let active = true;
+    DateTimePickerAndroid.open({
+      value,
+      mode,
+      minimumDate,
+      maximumDate,
+      testID,
+      onValueChange: (_event, date) => active && picked(date),
+      onDismiss: () => active && dismissed(),
+    });
+    return () => {
+      // Closed by the caller: no answer is due any more.
+      active = false;
+      DateTimePickerAndroid.dismiss(mode).catch(() => {});
+    };
+  });
+
+  // Opened once per showing, so re-renders of the caller neither reopen nor move it.
+  useEffect(() => (visible ? open() : undefined), [visible]);
+  return null;
+}
+
+function IosSheet(props: DatePickerProps) {
+  return (
+    <Modal
+      transparent
+      animationType="slide"
+      visible={props.visible}
+      onRequestClose={props.onDismiss}
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={props.onDismiss}
+          style={styles.backdrop}
+        />
+        <IosPanel {...props} />
+      </View>
+    </Modal>
+  );
+}
+
+// Mounted per showing, so the draft starts again from `value` each time.
+function IosPanel({
+  value,
+  mode = 'date',
+  minimumDate,
+  maximumDate,
+  onPick,
+  onDismiss,
+  testID,
+}: DatePickerProps) {
+  const [draft, setDraft] = useState(value);
+  return (
+    <View style={styles.panel}>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onDismiss}
+          testID="date-picker-cancel"
+        >
+          <Text style={styles.button}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Done"
+          onPress={() => onPick(draft)}
+          testID="date-picker-ok"
+        >
+          <Text style={[styles.button, styles.bold]}>Done</Text>
+        </Pressable>
+      </View>
+      <DateTimePicker
+        value={draft}
+        mode={mode}
+        display={mode === 'date' ? 'inline' : 'spinner'}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onValueChange={(_event, date) => setDraft(date)}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    backgroundColor: '#fff',
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', padding: 16 },
+  button: { fontSize: 17, color: '#303F9F' },
+  bold: { fontWeight: '700' },
+});

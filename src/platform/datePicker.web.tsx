@@ -1,0 +1,139 @@
+import { createElement, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DatePickerProps } from './datePicker';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The text form of <input type="date"> ("YYYY-MM-DD", local) or type="time" ("HH:mm"). */
+export function toInputText(date: Date, mode: 'date' | 'time'): string {
+  return mode === 'date'
+    ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
+    : `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/**
+ * The moment an input's text names, as the phone pickers give it: a picked day keeps the time of
+ * day of `base`, a picked time keeps its day. Null while the input holds no complete value.
+ */
+export function fromInputText(text: string, mode: 'date' | 'time', base: Date): Date | null {
+  if (mode === 'date') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+    if (!m) return null;
+    const picked = new Date(base);
+    picked.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    return picked;
+  }
+  const m = /^(\d{2}):(\d{2})/.exec(text);
+  if (!m) return null;
+  const picked = new Date(base);
+  picked.setHours(Number(m[1]), Number(m[2]), 0, 0);
+  return picked;
+}
+
+/** Browsers have no system picker dialog: a dialog around the browser's own date or time input. */
+export function DatePickerModal(props: DatePickerProps) {
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={props.visible}
+      onRequestClose={props.onDismiss}
+    >
+      <View style={styles.overlay}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={props.onDismiss}
+          style={styles.backdrop}
+        />
+        <Panel {...props} />
+      </View>
+    </Modal>
+  );
+}
+
+// Mounted per showing, so the draft starts again from `value` each time.
+function Panel({
+  value,
+  mode = 'date',
+  minimumDate,
+  maximumDate,
+  onPick,
+  onDismiss,
+}: DatePickerProps) {
+  const [text, setText] = useState(() => toInputText(value, mode));
+  const min = mode === 'date' && minimumDate ? toInputText(minimumDate, mode) : undefined;
+  const max = mode === 'date' && maximumDate ? toInputText(maximumDate, mode) : undefined;
+  const picked = fromInputText(text, mode, value);
+  // Typed-in days are not held to min/max by the browser; equal-length texts compare as dates.
+  const allowed = picked !== null && !(min && text < min) && !(max && text > max);
+  const title = mode === 'date' ? 'Choose a date' : 'Choose a time';
+
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {createElement('input', {
+        type: mode,
+        value: text,
+        min,
+        max,
+        onChange: (event: { target: { value: string } }) => setText(event.target.value),
+        'aria-label': title,
+        'data-testid': 'date-picker-input',
+        style: inputStyle,
+      })}
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onDismiss}
+          testID="date-picker-cancel"
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="OK"
+          accessibilityState={{ disabled: !allowed }}
+          disabled={!allowed}
+          onPress={() => picked && onPick(picked)}
+          testID="date-picker-ok"
+          style={[styles.button, !allowed && styles.disabled]}
+        >
+          <Text style={[styles.buttonText, styles.bold]}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 8,
+  border: '1px solid #E0E0E0',
+  borderRadius: 6,
+  fontFamily: 'inherit',
+};
+
+const styles = StyleSheet.create({
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 340,
+    gap: 16,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: '#303F9F', fontSize: 15 },
+  bold: { fontWeight: '700' },
+  disabled: { opacity: 0.4 },
+});
