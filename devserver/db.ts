@@ -1,0 +1,267 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Ids stay integers; amounts are kept in paise so sums are exact; date-times are
+// local wall-clock texts except a deal's closing_date, which the app sends as ISO UTC.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE,
+  mobile TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  role TEXT NOT NULL,
+  profile_picture TEXT,
+  permission_form TEXT NOT NULL DEFAULT 'names' CHECK (permission_form IN ('names', 'records')),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS permissions (
+  id INTEGER PRIMARY KEY,
+  permission_name TEXT NOT NULL UNIQUE
+);
+CREATE TABLE IF NOT EXISTS user_permissions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  permission_id INTEGER NOT NULL REFERENCES permissions(id) ON DELETE CASCADE,
+  PRIMARY KEY (user_id, permission_id)
+);
+CREATE TABLE IF NOT EXISTS api_tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS fcm_tokens (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_type TEXT NOT NULL,
+  fcm_token TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, device_type)
+);
+CREATE TABLE IF NOT EXISTS lead_statuses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  color TEXT NOT NULL,
+  category TEXT NOT NULL CHECK (category IN ('in_progress', 'future', 'won', 'junk', 'lost'))
+);
+CREATE TABLE IF NOT EXISTS lead_sources (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  color TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lead_tags (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS prospect_statuses (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  color TEXT NOT NULL,
+  category TEXT NOT NULL CHECK (category IN ('open', 'won', 'lost'))
+);
+CREATE TABLE IF NOT EXISTS stages (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  color TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  category TEXT NOT NULL CHECK (category IN ('open', 'won', 'lost'))
+);
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS cities (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  state TEXT NOT NULL,
+  country_id INTEGER NOT NULL REFERENCES countries(id)
+);
+CREATE TABLE IF NOT EXISTS prospects (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT,
+  mobile TEXT,
+  alternate_phone TEXT,
+  company TEXT,
+  address TEXT,
+  linkedin_link TEXT,
+  website TEXT,
+  industry TEXT,
+  status_id INTEGER NOT NULL REFERENCES prospect_statuses(id),
+  source TEXT,
+  country_id INTEGER REFERENCES countries(id),
+  city_id INTEGER REFERENCES cities(id),
+  last_contacted_at TEXT,
+  next_contact_at TEXT,
+  notes TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS prospect_users (
+  prospect_id INTEGER NOT NULL REFERENCES prospects(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (prospect_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS prospect_tags (
+  prospect_id INTEGER NOT NULL REFERENCES prospects(id) ON DELETE CASCADE,
+  tag_id INTEGER NOT NULL REFERENCES lead_tags(id) ON DELETE CASCADE,
+  PRIMARY KEY (prospect_id, tag_id)
+);
+CREATE TABLE IF NOT EXISTS leads (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT,
+  mobile TEXT NOT NULL,
+  alternate_phone TEXT,
+  company TEXT,
+  address TEXT,
+  country TEXT,
+  state TEXT,
+  city TEXT,
+  other_city TEXT,
+  website TEXT,
+  industry TEXT,
+  status_id INTEGER NOT NULL REFERENCES lead_statuses(id),
+  lead_source_id INTEGER NOT NULL REFERENCES lead_sources(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  prospect_id INTEGER REFERENCES prospects(id) ON DELETE SET NULL,
+  ip_address TEXT,
+  notes TEXT NOT NULL,
+  verification_status TEXT,
+  verification_notes TEXT,
+  verified_at TEXT,
+  verified_by INTEGER REFERENCES users(id),
+  last_activity_time TEXT,
+  next_contact_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS leads_created ON leads(created_at);
+CREATE INDEX IF NOT EXISTS leads_status ON leads(status_id);
+CREATE TABLE IF NOT EXISTS lead_followers (
+  lead_id INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (lead_id, user_id)
+);
+CREATE INDEX IF NOT EXISTS lead_followers_user ON lead_followers(user_id);
+CREATE TABLE IF NOT EXISTS lead_tag_links (
+  lead_id INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
+  tag_id INTEGER NOT NULL REFERENCES lead_tags(id) ON DELETE CASCADE,
+  PRIMARY KEY (lead_id, tag_id)
+);
+CREATE TABLE IF NOT EXISTS lead_chat_histories (
+  id INTEGER PRIMARY KEY,
+  lead_id INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
+  role TEXT NOT NULL,
+  content TEXT NOT NULL,
+  sent_at TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deals (
+  id INTEGER PRIMARY KEY,
+  deal_name TEXT NOT NULL,
+  contact_name TEXT NOT NULL,
+  deal_owner INTEGER NOT NULL REFERENCES users(id),
+  lead_source_id INTEGER NOT NULL REFERENCES lead_sources(id),
+  stage_id INTEGER NOT NULL REFERENCES stages(id),
+  status_id INTEGER REFERENCES prospect_statuses(id),
+  amount_paise INTEGER NOT NULL,
+  closing_date TEXT,
+  notes TEXT,
+  lead_id INTEGER REFERENCES leads(id) ON DELETE SET NULL,
+  last_activity_time TEXT,
+  next_contact_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS deals_created ON deals(created_at);
+CREATE TABLE IF NOT EXISTS deal_followers (
+  deal_id INTEGER NOT NULL REFERENCES deals(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (deal_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS deal_tags (
+  deal_id INTEGER NOT NULL REFERENCES deals(id) ON DELETE CASCADE,
+  tag_id INTEGER NOT NULL REFERENCES lead_tags(id) ON DELETE CASCADE,
+  PRIMARY KEY (deal_id, tag_id)
+);
+CREATE TABLE IF NOT EXISTS notes (
+  id INTEGER PRIMARY KEY,
+  notes TEXT NOT NULL,
+  lead_id INTEGER REFERENCES leads(id) ON DELETE CASCADE,
+  prospect_id INTEGER REFERENCES prospects(id) ON DELETE CASCADE,
+  deal_id INTEGER REFERENCES deals(id) ON DELETE CASCADE,
+  created_by INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reminders (
+  id INTEGER PRIMARY KEY,
+  notes TEXT NOT NULL,
+  reminder_at TEXT NOT NULL,
+  lead_id INTEGER REFERENCES leads(id) ON DELETE CASCADE,
+  prospect_id INTEGER REFERENCES prospects(id) ON DELETE CASCADE,
+  deal_id INTEGER REFERENCES deals(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS goals (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  period_type TEXT,
+  target_value INTEGER NOT NULL,
+  progress INTEGER NOT NULL,
+  colour TEXT NOT NULL
+);
+`;
+
+// Children before parents, so deleting in this order never trips a foreign key.
+const TABLES_IN_DELETE_ORDER = [
+  'goals',
+  'reminders',
+  'notes',
+  'deal_tags',
+  'deal_followers',
+  'deals',
+  'lead_chat_histories',
+  'lead_tag_links',
+  'lead_followers',
+  'leads',
+  'prospect_tags',
+  'prospect_users',
+  'prospects',
+  'cities',
+  'countries',
+  'stages',
+  'prospect_statuses',
+  'lead_tags',
+  'lead_sources',
+  'lead_statuses',
+  'fcm_tokens',
+  'api_tokens',
+  'user_permissions',
+  'permissions',
+  'users',
+] as const;
+
+export function openDb(path: string): Db {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number };
+  return row.n === 0;
+}
+
+export function clearAll(db: Db): void {
+  db.transaction(() => {
+    // Table names come from the constant list above, never from input.
+    for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

@@ -1,0 +1,75 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+import { demoUsersFromEnv } from './auth';
+import { startDevServer } from './server';
+
+async function main() {
+  const env = process.env;
+  const port = env.PORT ? Number(env.PORT) : 4000;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const host = env.HOST || '127.0.0.1';
+  const dbSetting = env.DEVSERVER_DB || '.data/demo.sqlite';
+  // ':memory:' is SQLite's name for a throw-away database, not a file to create.
+  const dbPath = dbSetting === ':memory:' ? dbSetting : resolve(dbSetting);
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  const staticDir = env.STATIC_DIR
+    ? resolve(env.STATIC_DIR)
+    : existsSync('dist')
+      ? resolve('dist')
+      : undefined;
+  const seedLeads = env.DEVSERVER_SEED_LEADS ? Number(env.DEVSERVER_SEED_LEADS) : undefined;
+  if (seedLeads !== undefined && !(Number.isInteger(seedLeads) && seedLeads >= 1)) {
+    throw new Error('DEVSERVER_SEED_LEADS must be a whole number of at least 1');
+  }
+  const control = env.DEVSERVER_CONTROL === '1';
+  const demo = demoUsersFromEnv(env);
+
+  const server = await startDevServer({
+    port,
+    host,
+    dbPath,
+    staticDir,
+    control,
+    seed: seedLeads ? { leads: seedLeads } : undefined,
+    log: true,
+    demoUsers: demo,
+  });
+
+  const lines = [
+    `Trelvix devserver listening on ${server.url}`,
+    staticDir
+      ? `  app:  ${server.url}/  (from ${staticDir})`
+      : '  app:  not served (no web build found)',
+    `  API:  ${server.url}/api/v1/`,
+    `  data: ${dbPath}`,
+    control ? '  test control endpoints enabled at /__control/' : '',
+    'Demo sign-ins (e-mail or mobile, then password):',
+    `  all permissions: ${demo.admin.email} / ${demo.admin.mobile}  ${demo.admin.password}`,
+    `  few permissions: ${demo.agent.email} / ${demo.agent.mobile}  ${demo.agent.password}`,
+  ];
+  console.log(lines.filter(Boolean).join('\n'));
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal} received, closing devserver`);
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Devserver did not close cleanly:', err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  console.error('Devserver failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,523 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { PERMISSION_NAMES } from './seed';
+import { type DevServer, startDevServer } from './server';
+import { ADMIN, AGENT, DEMO_USERS, get, postForm, postJson, signIn } from './testSupport';
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startDevServer({ demoUsers: DEMO_USERS });
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+describe('login', () => {
+  it.each([
+    ['admin by e-mail', ADMIN.email, ADMIN.password, 1],
+    ['admin by mobile', ADMIN.mobile, ADMIN.password, 1],
+    ['agent by e-mail', AGENT.email, AGENT.password, 2],
+    ['agent by mobile', AGENT.mobile, AGENT.password, 2],
+  ])('signs in the %s', async (_label, email, password, id) => {
+    const res = await postForm(server, 'login', { email, password });
+    expect(res.status).toBe(200);
+    const body = await res.json();
+    expect(body).toMatchObject({
+      success: true,
+      message: 'Login successful',
+      status: { id, token_type: 'Bearer', profile_picture: null },
+    });
+    expect(Object.keys(body.status).sort()).toEqual(
+      ['email', 'id', 'mobile', 'name', 'profile_picture', 'role', 'token', 'token_type'].sort(),
+    );
+    expect(body.status.token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it('sends the admin every permission as records and the agent a few as plain names', async () => {
+    const admin = await (await postForm(server, 'login', ADMIN)).json();
+    expect(admin.permissions.map((p: { permission_name: string }) => p.permission_name)).toEqual(
+      PERMISSION_NAMES,
+    );
+    for (const p of admin.permissions) expect(typeof p.id).toBe('number');
+
+    const agent = await (await postForm(server, 'login', AGENT)).json();
+    expect(agent.permissions.every((p: unknown) => typeof p === 'string')).toBe(true);
+    expect(agent.permissions).toEqual(
+      expect.arrayContaining(['prospect_access', 'deal_access', 'prospect_create', 'deal_edit']),
+    );
+    expect(agent.permissions).not.toContain('lead_access');
+  });
+
+  it('gives every sign-in its own token', async () => {
+    const [a, b] = await Promise.all([signIn(server), signIn(server)]);
+    expect(a).not.toEqual(b);
+  });
+
+  it('stores only a digest of the token', async () => {
+    const token = await signIn(server);
+    const stored = server.db.prepare('SELECT token_hash FROM api_tokens').all() as {
+      token_hash: string;
+    }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0].token_hash).not.toContain(token);
+  });
+
+  const required = 'The email and password fields are required.';
+  it.each([
+    ['wrong password', { email: ADMIN.email, password: 'trelvix@123' }, 401, 'Invalid credentials'],
+    ['unknown user', { email: 'nobody@trelvix.test', password: 'x' }, 401, 'Invalid credentials'],
+    [
+      'e-mail with a leading blank',
+      { email: ` ${ADMIN.email}`, password: ADMIN.password },
+      401,
+      'Invalid credentials',
+    ],
+    [
+      'e-mail with a trailing blank',
+      { email: `${ADMIN.email} `, password: ADMIN.password },
+      401,
+      'Invalid credentials',
+    ],
+    [
+      'password with a trailing blank',
+      { email: ADMIN.email, password: `${ADMIN.password} ` },
+      401,
+      'Invalid credentials',
+    ],
+    [
+      'staff member without a password',
+      { email: 'arjun.reddy@trelvix.test', password: '' },
+      422,
+      required,
+    ],
+    [
+      'staff member with any password',
+      { email: 'arjun.reddy@trelvix.test', password: 'x' },
+      401,
+      'Invalid credentials',
+    ],
+    [
+      'injection in the e-mail',
+      { email: "' OR 1=1 --", password: "' OR '1'='1" },
+      401,
+      'Invalid credentials',
+    ],
+    ['missing password', { email: ADMIN.email }, 422, required],
+    ['missing e-mail', { password: ADMIN.password }, 422, required],
+    ['empty e-mail', { email: '', password: ADMIN.password }, 422, required],
+  ])('refuses a %s', async (_label, fields, status, message) => {
+    const res = await postForm(server, 'login', fields as Record<string, string>);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['a JSON body', 'application/json', JSON.stringify(ADMIN)],
+    ['a plain text body', 'text/plain', `email=${ADMIN.email}&password=${ADMIN.password}`],
+    ['a broken multipart body', 'multipart/form-data; boundary=zzz', 'not multipart at all'],
+  ])('refuses %s with 422 JSON', async (_label, type, body) => {
+    const res = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(res.status).toBe(422);
+    expect((await res.json()).success).toBe(false);
+  });
+
+  it('accepts a url-encoded form too', async () => {
+    const res = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      body: new URLSearchParams(ADMIN),
+    });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('failed sign-in limit', () => {
+  const locked = { success: false, message: 'Too many failed attempts. Try again later.' };
+  const failFiveTimes = async (email: string) => {
+    for (let i = 0; i < 5; i++) {
+      expect((await postForm(server, 'login', { email, password: 'wrong' })).status).toBe(401);
+    }
+  };
+
+  it('locks the account after five failures, even for the right password', async () => {
+    await failFiveTimes(ADMIN.email);
+    const res = await postForm(server, 'login', ADMIN);
+    expect(res.status).toBe(429);
+    expect(await res.json()).toEqual(locked);
+  });
+
+  it('counts failures per account, whichever identifier was used', async () => {
+    for (let i = 0; i < 3; i++)
+      await postForm(server, 'login', { email: ADMIN.email, password: 'x' });
+    for (let i = 0; i < 2; i++)
+      await postForm(server, 'login', { email: ADMIN.mobile, password: 'x' });
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(429);
+    expect((await postForm(server, 'login', AGENT)).status).toBe(200);
+  });
+
+  it('starts counting afresh after a successful sign-in', async () => {
+    for (let i = 0; i < 4; i++)
+      await postForm(server, 'login', { email: ADMIN.email, password: 'x' });
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+    for (let i = 0; i < 4; i++)
+      await postForm(server, 'login', { email: ADMIN.email, password: 'x' });
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+
+  it('is cleared by reset', async () => {
+    await failFiveTimes(ADMIN.email);
+    server.reset();
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+});
+
+describe('bearer token', () => {
+  const unauthenticated = { success: false, message: 'Unauthenticated.' };
+
+  it.each([
+    ['no header', undefined],
+    ['the text null, as the app sends when signed out', 'Bearer null'],
+    ['an unknown token', 'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG'],
+    ['a token without the scheme', 'raw-token'],
+  ])('refuses %s', async (_label, header) => {
+    const res = await fetch(`${server.url}/api/v1/dashboard?`, {
+      headers: header ? { Authorization: header } : {},
+    });
+    expect(res.status).toBe(401);
+    expect(await res.json()).toEqual(unauthenticated);
+  });
+
+  it('is revoked by logout while other sessions stay signed in', async () => {
+    const [token, other] = await Promise.all([signIn(server), signIn(server)]);
+    expect((await get(server, 'dashboard', token)).status).toBe(200);
+
+    const out = await get(server, 'logout', token, [['device_type', 'android']]);
+    expect(out.status).toBe(200);
+    expect(await out.json()).toEqual({ success: true, message: 'Logged out successfully' });
+
+    for (const endpoint of ['dashboard', 'goals', 'logout']) {
+      expect((await get(server, endpoint, token)).status).toBe(401);
+    }
+    expect((await get(server, 'dashboard', other)).status).toBe(200);
+  });
+
+  it('is forgotten by reset', async () => {
+    const token = await signIn(server);
+    server.reset();
+    expect((await get(server, 'dashboard', token)).status).toBe(401);
+  });
+});
+
+describe('unknown endpoints and oversized bodies', () => {
+  it.each([
+    ['GET', '/api/v1/nothing-here'],
+    ['POST', '/api/v1/nothing-here'],
+    ['POST', '/api/v1/dashboard'],
+    ['GET', '/api/v2/dashboard'],
+    ['GET', '/somewhere'],
+  ])('%s %s is a 404 JSON reply', async (method, path) => {
+    const token = await signIn(server);
+    const res = await fetch(`${server.url}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual({ success: false, message: 'Not found' });
+  });
+
+  it.each(['login', 'add-fcm-token'])(
+    'refuses a body over 1 MB on %s with 413',
+    async (endpoint) => {
+      const token = await signIn(server);
+      const res = await postJson(server, endpoint, token, {
+        fcm_token: 'x'.repeat(1024 * 1024 + 10),
+      });
+      expect(res.status).toBe(413);
+      expect((await res.json()).success).toBe(false);
+    },
+  );
+
+  it('has no test control endpoints unless asked for', async () => {
+    const res = await fetch(`${server.url}/__control/reset`, { method: 'POST' });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    ['http://localhost:8081', true],
+    ['http://127.0.0.1:19006', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['https://localhost:8081', false],
+    ['http://192.168.1.5:8081', false],
+  ])('origin %s allowed: %s', async (origin, allowed) => {
+    const preflight = await fetch(`${server.url}/api/v1/dashboard`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    const res = await fetch(`${server.url}/api/v1/dashboard`, { headers: { Origin: origin } });
+    for (const r of [preflight, res]) {
+      expect(r.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    }
+  });
+});
+
+describe('push tokens', () => {
+  const saved = { success: true, message: 'Token saved' };
+
+  it.each(['add-fcm-token', 'update-fcm-token'])(
+    '%s keeps one token per user and device',
+    async (endpoint) => {
+      const token = await signIn(server);
+      for (const fcm_token of ['first-token', 'second-token']) {
+        const res = await postJson(server, endpoint, token, { fcm_token, device_type: 'android' });
+        expect(res.status).toBe(200);
+        expect(await res.json()).toEqual(saved);
+      }
+      await postJson(server, endpoint, token, { fcm_token: 'ios-token', device_type: 'ios' });
+      expect(
+        server.db
+          .prepare('SELECT device_type, fcm_token FROM fcm_tokens ORDER BY device_type')
+          .all(),
+      ).toEqual([
+        { device_type: 'android', fcm_token: 'second-token' },
+        { device_type: 'ios', fcm_token: 'ios-token' },
+      ]);
+    },
+  );
+
+  it.each([
+    ['no token', { device_type: 'android' }],
+    ['an empty token', { fcm_token: '', device_type: 'android' }],
+    ['a blank token', { fcm_token: '   ', device_type: 'android' }],
+    ['a numeric token', { fcm_token: 12345, device_type: 'android' }],
+    ['no device type', { fcm_token: 'abc' }],
+    ['an unknown device type', { fcm_token: 'abc', device_type: 'windows' }],
+    ['a device type in capitals', { fcm_token: 'abc', device_type: 'Android' }],
+    ['a JSON list', ['abc', 'android']],
+    ['JSON null', null],
+    ['text that is not JSON', '{fcm_token: abc'],
+  ])('refuses %s with 422', async (_label, body) => {
+    const token = await signIn(server);
+    const res = await postJson(server, 'add-fcm-token', token, body === null ? 'null' : body);
+    expect(res.status).toBe(422);
+    expect((await res.json()).success).toBe(false);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM fcm_tokens').get()).toEqual({ n: 0 });
+  });
+
+  it('needs a signed-in user', async () => {
+    const res = await postJson(server, 'add-fcm-token', null, {
+      fcm_token: 'a',
+      device_type: 'ios',
+    });
+    expect(res.status).toBe(401);
+  });
+});
+
+describe('misbehaviour', () => {
+  it('delays and then answers normally', async () => {
+    const token = await signIn(server);
+    server.misbehave('goals', { delayMs: 300 });
+    const started = Date.now();
+    const res = await get(server, 'goals', token);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.status).toBe(200);
+    expect(Array.isArray(await res.json())).toBe(true);
+  });
+
+  it.each([
+    [{ status: 503 }, 503, 'application/json', '{"success":false,"message":"Injected failure"}'],
+    [{ body: 'html' }, 200, 'text/html', '<html><body>Server Error</body></html>'],
+    [{ status: 500, body: 'html' }, 500, 'text/html', '<html><body>Server Error</body></html>'],
+    [{ body: 'empty' }, 200, null, ''],
+    [
+      { status: 422, body: '{"success":false,"message":"Nope"}' },
+      422,
+      'application/json',
+      '{"success":false,"message":"Nope"}',
+    ],
+  ] as const)('answers %j in place of the endpoint', async (how, status, type, text) => {
+    const token = await signIn(server);
+    server.misbehave('dashboard', how);
+    const res = await get(server, 'dashboard', token);
+    expect(res.status).toBe(status);
+    if (type) expect(res.headers.get('content-type')).toContain(type);
+    expect(await res.text()).toBe(text);
+  });
+
+  it('drops the connection without an answer', async () => {
+    server.misbehave('login', { drop: true });
+    await expect(postForm(server, 'login', ADMIN)).rejects.toThrow();
+  });
+
+  it('applies before the token check, so sign-in and signed-out calls can fail too', async () => {
+    server.misbehave('dashboard', { status: 500 });
+    expect((await get(server, 'dashboard', null)).status).toBe(500);
+  });
+
+  it('applies only to its own endpoint, for `times` requests', async () => {
+    const token = await signIn(server);
+    server.misbehave('dashboard', { status: 500, times: 2 });
+    expect((await get(server, 'goals', token)).status).toBe(200);
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await get(server, 'dashboard', token)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+
+  it.each([
+    ['clearMisbehaviour', () => server.clearMisbehaviour()],
+    ['reset', () => server.reset()],
+  ])('lasts until %s', async (_label, clear) => {
+    const token = await signIn(server);
+    server.misbehave('dashboard', { status: 502 });
+    for (let i = 0; i < 3; i++) expect((await get(server, 'dashboard', token)).status).toBe(502);
+    clear();
+    const fresh = await signIn(server);
+    expect((await get(server, 'dashboard', fresh)).status).toBe(200);
+  });
+});
+
+describe('reset', () => {
+  it('puts back the seeded records', async () => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM leads').get();
+    server.db.prepare('DELETE FROM leads WHERE id < 50').run();
+    server.reset();
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM leads').get()).toEqual(before);
+  });
+});
+
+describe('control endpoints', () => {
+  let controlled: DevServer;
+  beforeAll(async () => {
+    controlled = await startDevServer({ control: true, demoUsers: DEMO_USERS });
+  });
+  afterAll(() => controlled.close());
+
+  const control = (action: string, body?: unknown) =>
+    fetch(`${controlled.url}/__control/${action}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+
+  it('misbehaves, clears and resets over HTTP', async () => {
+    const token = await signIn(controlled);
+    expect((await control('misbehave', { endpoint: 'goals', status: 500, times: 1 })).status).toBe(
+      200,
+    );
+    expect((await get(controlled, 'goals', token)).status).toBe(500);
+    expect((await get(controlled, 'goals', token)).status).toBe(200);
+
+    await control('misbehave', { endpoint: 'goals', body: 'html' });
+    await control('clear');
+    expect((await get(controlled, 'goals', token)).status).toBe(200);
+
+    expect((await control('reset')).status).toBe(200);
+    expect((await get(controlled, 'goals', token)).status).toBe(401);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ endpoint: '' }],
+    [{ endpoint: 'goals', status: 'bad' }],
+    [{ endpoint: 'goals', status: 99 }],
+    [{ endpoint: 'goals', delayMs: -1 }],
+    [{ endpoint: 'goals', times: 0 }],
+    [{ endpoint: 'goals', drop: 'yes' }],
+  ])('refuses an unusable misbehaviour %j', async (body) => {
+    expect((await control('misbehave', body)).status).toBe(422);
+  });
+});
+
+describe('serving the web build', () => {
+  let dir: string;
+  let web: DevServer;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'trelvix-web-'));
+    writeFileSync(join(dir, 'index.html'), '<html><body>app shell</body></html>');
+    writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+    web = await startDevServer({ staticDir: dir, demoUsers: DEMO_USERS });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/', 200, 'app shell'],
+    ['/Leads', 200, 'app shell'],
+    ['/lead/42/details', 200, 'app shell'],
+    ['/app.js', 200, 'console.log(1)'],
+    ['/missing.js', 404, 'Not found'],
+    ['/api/v1/unknown', 404, 'Not found'],
+  ])('GET %s', async (path, status, text) => {
+    const res = await fetch(`${web.url}${path}`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('does not serve files outside the build folder', async () => {
+    const secret = join(dir, '..', `${dir.split('/').pop()}-secret.txt`);
+    writeFileSync(secret, 'top secret');
+    try {
+      // fetch would normalise the dots away, so send the raw path.
+      const body = await new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${web.url}/..%2f${secret.split('/').pop()}`, (res) => {
+          let data = '';
+          res.on('data', (chunk) => (data += chunk));
+          res.on('end', () => resolve(data));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect(body).not.toContain('top secret');
+    } finally {
+      rmSync(secret, { force: true });
+    }
+  });
+});
+
+describe('a database file', () => {
+  it('is seeded once and kept across restarts', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'trelvix-db-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    try {
+      const first = await startDevServer({ dbPath, demoUsers: DEMO_USERS });
+      first.db.prepare("UPDATE leads SET name = 'Kept Across Restarts' WHERE id = 1").run();
+      await first.close();
+
+      const second = await startDevServer({
+        dbPath,
+        demoUsers: { ...DEMO_USERS, admin: { ...ADMIN, password: 'Changed@456' } },
+      });
+      try {
+        expect(second.db.prepare('SELECT name FROM leads WHERE id = 1').get()).toEqual({
+          name: 'Kept Across Restarts',
+        });
+        // The sign-ins follow the current settings.
+        expect((await postForm(second, 'login', ADMIN)).status).toBe(401);
+        const res = await postForm(second, 'login', {
+          email: ADMIN.email,
+          password: 'Changed@456',
+        });
+        expect(res.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,134 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { serve } from '@hono/node-server';
+
+import { createApp } from './app';
+import { type DemoUsers, demoUsersFromEnv, hashPassword, LoginLimiter } from './auth';
+import { clearAll, type Db, isEmpty, openDb } from './db';
+import { type Misbehaviour, Misbehaviours } from './misbehave';
+import { ADMIN_ID, AGENT_ID, seedDatabase } from './seed';
+
+export type { Misbehaviour } from './misbehave';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  /** A web build to serve at '/', with unknown paths answered by its index.html. */
+  staticDir?: string;
+  /** Enables the /__control/* endpoints for tests in another process. */
+  control?: boolean;
+  seed?: { leads?: number; prospects?: number; deals?: number };
+  log?: boolean;
+  /** Demo sign-ins; default from the DEMO_* environment settings. */
+  demoUsers?: DemoUsers;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  /** Back to the seed: also forgets tokens, failed sign-ins and misbehaviours. */
+  reset(): void;
+  misbehave(endpoint: string, how: Misbehaviour): void;
+  clearMisbehaviour(): void;
+  close(): Promise<void>;
+  db: Db;
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const demo = options.demoUsers ?? demoUsersFromEnv();
+  // Hashed once per process: reset() re-seeds often in tests and scrypt is slow on purpose.
+  const accounts = {
+    admin: {
+      email: demo.admin.email,
+      mobile: demo.admin.mobile,
+      passwordHash: hashPassword(demo.admin.password),
+    },
+    agent: {
+      email: demo.agent.email,
+      mobile: demo.agent.mobile,
+      passwordHash: hashPassword(demo.agent.password),
+    },
+  };
+  const seed = () => seedDatabase(db, { ...accounts, ...options.seed });
+
+  const db = openDb(options.dbPath ?? ':memory:');
+  if (isEmpty(db)) {
+    seed();
+  } else {
+    // A kept database follows the current settings, so the printed sign-ins always work.
+    const update = db.prepare(
+      'UPDATE users SET email = ?, mobile = ?, password_hash = ? WHERE id = ?',
+    );
+    db.transaction(() => {
+      update.run(
+        accounts.admin.email,
+        accounts.admin.mobile,
+        accounts.admin.passwordHash,
+        ADMIN_ID,
+      );
+      update.run(
+        accounts.agent.email,
+        accounts.agent.mobile,
+        accounts.agent.passwordHash,
+        AGENT_ID,
+      );
+    })();
+  }
+
+  const limiter = new LoginLimiter();
+  const misbehaviours = new Misbehaviours();
+  const reset = () => {
+    clearAll(db);
+    seed();
+    limiter.clear();
+    misbehaviours.clear();
+  };
+
+  const app = createApp({
+    db,
+    limiter,
+    misbehaviours,
+    control: options.control ? { reset } : undefined,
+    staticDir: options.staticDir,
+    log: options.log,
+  });
+
+  const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }) as Server;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', resolve);
+      server.once('error', reject);
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const port = (server.address() as AddressInfo).port;
+
+  let closed: Promise<void> | undefined;
+  return {
+    url: `http://${urlHost(host)}:${port}`,
+    port,
+    db,
+    reset,
+    misbehave: (endpoint, how) => misbehaviours.set(endpoint, how),
+    clearMisbehaviour: () => misbehaviours.clear(),
+    close: () => {
+      closed ??= new Promise<void>((resolve, reject) => {
+        server.close((err) => (err ? reject(err) : resolve()));
+        // Keep-alive sockets would otherwise hold close() open.
+        server.closeAllConnections();
+      }).finally(() => db.close());
+      return closed;
+    },
+  };
+}
