@@ -13,6 +13,7 @@ import {
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
+import { openStackRoute } from './navigation';
 import type { RouteName } from './routes';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -32,17 +33,11 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const name = textOf(user?.name) || 'Guest';
   const email = textOf(user?.email) || ' ';
 
-  // The stack lives inside the drawer's only screen; screens that are not built yet open nothing.
-  const openScreen = (screen: RouteName | 'ProfileEditScreen') => {
-    const stack = navigation.getState().routes[0]?.state;
-    if (stack?.routeNames?.includes(screen)) navigation.navigate('StackNav', { screen });
-  };
-
   const handleLogout = async () => {
     setLoggingOut(true);
     await logout(dispatch, () => {
       navigation.closeDrawer();
-      openScreen('SigninScreen');
+      openStackRoute('SigninScreen');
     });
     setLoggingOut(false);
   };
@@ -71,7 +66,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
             {email}
           </Text>
           <Pressable
-            onPress={() => openScreen('ProfileEditScreen')}
+            onPress={() => openStackRoute('ProfileEditScreen')}
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
           >
@@ -88,7 +83,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
               style={[styles.entry, active && styles.entryActive]}
               onPress={() => {
                 setSelected(entry.screen);
-                openScreen(entry.screen);
+                openStackRoute(entry.screen);
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
