@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import { fakeAlerts } from './src/platform/alert.fake';
 import { fakeBiometrics } from './src/platform/biometrics.fake';
+import { fakeDatePicker } from './src/platform/datePicker.fake';
 import { fakeKeyValueStore } from './src/platform/keyValueStore.fake';
 import { fakePush } from './src/platform/push.fake';
 import { fakeSecureStore } from './src/platform/secureStore.fake';
@@ -11,6 +12,7 @@ jest.mock('./src/platform/keyValueStore', () => require('./src/platform/keyValue
 jest.mock('./src/platform/biometrics', () => require('./src/platform/biometrics.fake'));
 jest.mock('./src/platform/push', () => require('./src/platform/push.fake'));
 jest.mock('./src/platform/alert', () => require('./src/platform/alert.fake'));
+jest.mock('./src/platform/datePicker', () => require('./src/platform/datePicker.fake'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -23,4 +25,5 @@ afterEach(() => {
   fakeBiometrics.reset();
   fakePush.reset();
   fakeAlerts.reset();
+  fakeDatePicker.reset();
 });

@@ -52,6 +52,8 @@ const readJson = (file) =>
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit']);
+// A zone with daylight saving, so the day-distance tests meet 23- and 25-hour days.
+env.TZ = process.env.TZ ?? 'America/New_York';
 suite('jest', 'npx', ['jest', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
   const report = readJson('jest.json');
   return (
@@ -62,6 +64,7 @@ suite('jest', 'npx', ['jest', '--json', `--outputFile=${join(results, 'jest.json
     }
   );
 });
+delete env.TZ;
 check('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
 check('android export', 'npx', [
   'expo',

@@ -69,6 +69,7 @@ function IosSheet(props: DatePickerProps) {
           accessibilityLabel="Cancel"
           onPress={props.onDismiss}
           style={styles.backdrop}
+          testID="date-picker-backdrop"
         />
         <IosPanel {...props} />
       </View>

@@ -46,6 +46,7 @@ export function DatePickerModal(props: DatePickerProps) {
           accessibilityLabel="Cancel"
           onPress={props.onDismiss}
           style={styles.backdrop}
+          testID="date-picker-backdrop"
         />
         <Panel {...props} />
       </View>

@@ -1,20 +1,14 @@
 import { processColor } from 'react-native';
 
+import { parseServerDateTime } from '../../records/dates';
+import { asRecord, asText } from '../../records/reading';
+
 // Replies are untrusted: every reader here takes `unknown` and never throws.
 
 type Fields = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const fieldsOf = (value: unknown): Fields => (isRecord(value) ? value : {});
-
-/** A text or a finite number as text; anything else reads as nothing. */
-export const readText = (value: unknown): string => {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-};
 
 /** A colour the renderer understands, else the fallback (a bad one would warn on every draw). */
 export const readColour = (value: unknown, fallback: string): string =>
@@ -68,7 +62,7 @@ export interface PipelineFigures {
 }
 
 export function readPipeline(item: unknown, fallbackColour: string): PipelineFigures {
-  const fields = fieldsOf(item);
+  const fields = asRecord(item);
   const total = readTotal(fields.total);
   const target = readTarget(fields.target);
   return {
@@ -82,36 +76,6 @@ export function readPipeline(item: unknown, fallbackColour: string): PipelineFig
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-// "2025-01-06", "2025-01-06 15:07:09", "2025-01-06T15:07:09.000Z", "2025-01-06T15:07:09+05:30".
-const SERVER_DATE =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
-
-/**
- * Reads a server date-time. Texts without a zone are local wall-clock time; they are split by
- * hand because engines disagree on how Date.parse reads "2025-01-06 15:07:09".
- */
-export function readServerDate(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
-  const match = SERVER_DATE.exec(value.trim());
-  if (!match) return null;
-  const [year, month, day, hour, minute, second] = match
-    .slice(1, 7)
-    .map((part) => (part === undefined ? 0 : Number(part)));
-  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
-  // Day 31 of a 30-day month would roll over; such a date is unreadable, not the 1st.
-  const calendar = new Date(Date.UTC(year, month - 1, day));
-  if (calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return null;
-
-  const zone = match[7];
-  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second);
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  if (zone.toUpperCase() === 'Z') return new Date(utc);
-  const digits = zone.replace(':', '');
-  const sign = digits.startsWith('-') ? -1 : 1;
-  const offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  return new Date(utc - offsetMinutes * 60000);
-}
-
 const prettyFormat = new Intl.DateTimeFormat('en-US', {
   weekday: 'long',
   month: 'short',
@@ -120,7 +84,7 @@ const prettyFormat = new Intl.DateTimeFormat('en-US', {
 
 /** "Monday, Jan 5"; "—" when the date is absent or unreadable. */
 export function prettyDate(value: unknown): string {
-  const date = readServerDate(value);
+  const date = parseServerDateTime(value);
   return date ? prettyFormat.format(date) : '—';
 }
 
@@ -187,46 +151,46 @@ export const REVENUE_COLOUR = '#059669';
 
 /** The figures live in `data` when the reply has one, else in the reply itself. */
 export function readDashboard(reply: unknown): DashboardFigures {
-  const outer = fieldsOf(reply);
-  const source = outer.data !== undefined && outer.data !== null ? fieldsOf(outer.data) : outer;
+  const outer = asRecord(reply);
+  const source = outer.data !== undefined && outer.data !== null ? asRecord(outer.data) : outer;
 
   const counts = {} as Record<CountField, string>;
-  for (const field of COUNT_FIELDS) counts[field] = readText(source[field]) || '0';
+  for (const field of COUNT_FIELDS) counts[field] = asText(source[field]) || '0';
 
   return {
     pipelineAmount: readPipeline(source.pipelineAmount, PIPELINE_COLOUR),
     revenueThisMonth: readPipeline(source.revenueThisMonth, REVENUE_COLOUR),
     counts,
     recentDeals: recordsOf(source.recentDeals).map((deal) => ({
-      deal_name: readText(deal.deal_name),
-      amount: readText(deal.amount),
-      contact_name: readText(deal.contact_name),
+      deal_name: asText(deal.deal_name),
+      amount: asText(deal.amount),
+      contact_name: asText(deal.contact_name),
       closing_date: prettyDate(deal.closing_date),
-      stage_name: readText(deal.stage_name),
+      stage_name: asText(deal.stage_name),
       created_at: prettyDate(deal.created_at),
     })),
     recentActiveLeads: recordsOf(source.recentActiveLeads).map((entry) => ({
-      name: readText(entry.name),
-      mobile: readText(entry.mobile),
-      email: readText(entry.email),
-      company: readText(entry.company),
-      city: readText(entry.city),
-      state: readText(entry.state),
-      country: readText(entry.country),
-      website: readText(entry.website),
-      lead_source_name: readText(entry.lead_source_name),
-      lead_status_name: readText(entry.lead_status_name),
+      name: asText(entry.name),
+      mobile: asText(entry.mobile),
+      email: asText(entry.email),
+      company: asText(entry.company),
+      city: asText(entry.city),
+      state: asText(entry.state),
+      country: asText(entry.country),
+      website: asText(entry.website),
+      lead_source_name: asText(entry.lead_source_name),
+      lead_status_name: asText(entry.lead_status_name),
       created_at: prettyDate(entry.created_at),
     })),
     recentProspects: recordsOf(source.recentProspects).map((entry) => ({
-      name: readText(entry.name),
-      email: readText(entry.email),
-      mobile: readText(entry.mobile),
-      company: readText(entry.company),
-      address: readText(entry.address),
-      website: readText(entry.website),
-      industry: readText(entry.industry),
-      notes: readText(entry.notes),
+      name: asText(entry.name),
+      email: asText(entry.email),
+      mobile: asText(entry.mobile),
+      company: asText(entry.company),
+      address: asText(entry.address),
+      website: asText(entry.website),
+      industry: asText(entry.industry),
+      notes: asText(entry.notes),
       created_at: prettyDate(entry.created_at),
     })),
   };
@@ -254,7 +218,7 @@ export const GOAL_COLOUR = '#303F9F';
 
 /** "monthly" → "Monthly"; a goal without a period shows a dash. */
 export function periodLabel(value: unknown): string {
-  const text = readText(value);
+  const text = asText(value);
   return text ? text.charAt(0).toUpperCase() + text.slice(1) : '—';
 }
 
@@ -269,14 +233,14 @@ export function readGoals(reply: unknown): GoalsReading {
   if (!Array.isArray(reply)) return { ok: false, reason: 'not a list' };
   const goals: Goal[] = [];
   for (const entry of reply) {
-    const fields = fieldsOf(entry);
+    const fields = asRecord(entry);
     if (typeof fields.user !== 'string') return { ok: false, reason: 'goal without user' };
     goals.push({
-      name: readText(fields.name),
+      name: asText(fields.name),
       user: fields.user,
       period: periodLabel(fields.period_type),
-      target_value: readText(fields.target_value),
-      progress: readText(fields.progress),
+      target_value: asText(fields.target_value),
+      progress: asText(fields.progress),
       percentage: goalPercentage(fields.progress_percentage),
       colour: readColour(fields.colour, GOAL_COLOUR),
     });

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { asRecord, asText } from '../../records/reading';
+import { idKey, type Deal } from '../../records/types';
+import { Masked } from '../../ui/Masked';
+import { getDaysAgoLabel } from './dayLabels';
+import {
+  Badge,
+  BottomLine,
+  dayText,
+  firstWord,
+  rowBackground,
+  RowCard,
+  rowStyles,
+} from './rowParts';
+
+export interface DealRowProps {
+  deal: Deal;
+  index: number;
+  authenticated: boolean;
+  /** Called with this row's deal, so a list can pass one stable callback to every row. */
+  onPress: (deal: Deal) => void;
+}
+
+/** "₹" and the amount in the device locale's grouping; "—" when it does not read as a number. */
+export function amountText(amount: unknown): string {
+  const value =
+    typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')
+      ? Number(amount)
+      : NaN;
+  if (!Number.isFinite(value)) return '—';
+  return `₹${value.toLocaleString(undefined, { maximumFractionDigits: 3 })}`;
+}
+
+/** One deal of the deal list. */
+export const DealRow = memo(function DealRow({
+  deal,
+  index,
+  authenticated,
+  onPress,
+}: DealRowProps) {
+  const testID = `deal-row-${idKey(deal.id)}`;
+  const name = asText(deal.deal_name);
+  const stage = asRecord(deal.stage);
+  const owner = firstWord(asRecord(deal.owner).name);
+  return (
+    <RowCard
+      name={name}
+      kind="Deal"
+      background={rowBackground(deal.next_contact_at, index)}
+      testID={testID}
+      onPress={() => onPress(deal)}
+    >
+      <View style={rowStyles.top}>
+        <View style={rowStyles.left}>
+          <Text style={rowStyles.name}>{name}</Text>
+          <Masked hidden={!authenticated} label="Amount" mask="***" style={rowStyles.small}>
+            {amountText(deal.amount)}
+          </Masked>
+        </View>
+        <View style={rowStyles.right}>
+          <Badge text={asText(stage.name)} color={stage.color} />
+          {owner ? <Text style={rowStyles.small}>{owner}</Text> : null}
+        </View>
+      </View>
+      <View style={rowStyles.dates}>
+        <Text style={rowStyles.small}>
+          <Text style={rowStyles.bold}>Created:</Text> {dayText(deal.created_at, 'short') || '—'}
+        </Text>
+        <Text style={rowStyles.small}>
+          <Text style={rowStyles.bold}>Closing:</Text> {dayText(deal.closing_date, 'short') || '—'}
+        </Text>
+      </View>
+      <BottomLine
+        lastContacted={getDaysAgoLabel(deal.last_activity_time)}
+        nextContactAt={deal.next_contact_at}
+        testID={testID}
+      />
+    </RowCard>
+  );
+});

@@ -1,0 +1,203 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parseServerDateTime } from '../../records/dates';
+import { asList, asRecord, asText } from '../../records/reading';
+import { Masked } from '../../ui/Masked';
+import { colors, FontStyles } from '../../ui/fonts';
+import { icons } from '../../ui/icons';
+import { getDaysLeftLabel, isPast } from './dayLabels';
+
+const GREEN = '#008a14';
+const RED = '#c30000';
+
+/** An unreadable next contact counts as none: the row is due either way. */
+const contactDue = (nextContactAt: unknown) =>
+  parseServerDateTime(nextContactAt) === null || isPast(nextContactAt);
+
+/** Light red while the next contact is missing or overdue, else alternating from grey. */
+export function rowBackground(nextContactAt: unknown, index: number): string {
+  if (contactDue(nextContactAt)) return '#FFF3F3';
+  return index % 2 === 0 ? '#F5F5F5' : colors.white;
+}
+
+/** The text up to the first blank. */
+export function firstWord(name: unknown): string {
+  return asText(name).trim().split(/\s+/)[0];
+}
+
+/** First words of the people's names, joined by ", "; people without a name are left out. */
+export function firstWords(people: unknown): string {
+  return asList(people)
+    .map((person) => firstWord(asRecord(person).name))
+    .filter(Boolean)
+    .join(', ');
+}
+
+const DAY_FORMATS = {
+  long: { weekday: 'long', month: 'long', day: 'numeric' },
+  short: { weekday: 'short', month: 'short', day: 'numeric' },
+} as const;
+
+/** "Monday, May 6" (long) or "Mon, May 6" (short); '' when unreadable. */
+export function dayText(value: unknown, form: keyof typeof DAY_FORMATS): string {
+  return parseServerDateTime(value)?.toLocaleDateString('en-US', DAY_FORMATS[form]) ?? '';
+}
+
+/** White text on the server's colour; only a text is taken as a colour. */
+export function Badge({ text, color }: { text: string; color: unknown }) {
+  if (!text) return null;
+  const background = typeof color === 'string' && color ? color : colors.muted;
+  return (
+    <Text style={[rowStyles.badge, { backgroundColor: background }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+}
+
+interface BottomLineProps {
+  /** The day-ago label of the last contact; '' shows "Never". */
+  lastContacted: string;
+  nextContactAt: unknown;
+  testID: string;
+}
+
+export function BottomLine({ lastContacted, nextContactAt, testID }: BottomLineProps) {
+  const next = getDaysLeftLabel(nextContactAt);
+  return (
+    <View style={rowStyles.bottom}>
+      <Text style={rowStyles.small}>
+        Last Contacted:{' '}
+        <Text
+          testID={`${testID}-last-contacted`}
+          style={[rowStyles.bold, { color: lastContacted === 'Today' ? GREEN : RED }]}
+        >
+          {lastContacted || 'Never'}
+        </Text>
+      </Text>
+      <Text style={rowStyles.small}>
+        Next Contact:{' '}
+        <Text
+          testID={`${testID}-next-contact`}
+          style={[rowStyles.bold, { color: contactDue(nextContactAt) ? RED : GREEN }]}
+        >
+          {next || 'Never'}
+        </Text>
+      </Text>
+    </View>
+  );
+}
+
+interface CardProps {
+  name: string;
+  /** Announced when the name is empty. */
+  kind: string;
+  background: string;
+  testID: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}
+
+/** The pressable card of one row; screen readers hear the record's name. */
+export function RowCard({ name, kind, background, testID, onPress, children }: CardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || kind}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        rowStyles.card,
+        { backgroundColor: background },
+        pressed && rowStyles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+interface PersonProps {
+  name: string;
+  mobile: string;
+  mobileMask: string;
+  email?: string;
+  authenticated: boolean;
+  badge: React.ReactNode;
+  createdAt: unknown;
+  people: string;
+}
+
+/** The top part shared by lead and prospect rows. */
+export function PersonTop(p: PersonProps) {
+  const created = dayText(p.createdAt, 'long');
+  return (
+    <View style={rowStyles.top}>
+      <Image source={icons.personPlaceholder} style={rowStyles.avatar} accessible={false} />
+      <View style={rowStyles.left}>
+        <Text style={rowStyles.name}>{p.name}</Text>
+        {p.mobile ? (
+          <View style={rowStyles.contact}>
+            <Text style={rowStyles.small}>📞 </Text>
+            <Masked
+              hidden={!p.authenticated}
+              label="Mobile number"
+              mask={p.mobileMask}
+              style={rowStyles.small}
+            >
+              {p.mobile}
+            </Masked>
+          </View>
+        ) : null}
+        {p.email ? (
+          <View style={rowStyles.contact}>
+            <Text style={rowStyles.small}>✉️ </Text>
+            <Text style={rowStyles.small}>{p.email}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={rowStyles.right}>
+        {p.badge}
+        {created ? <Text style={rowStyles.small}>{created}</Text> : null}
+        {p.people ? <Text style={rowStyles.small}>{p.people}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  top: { flexDirection: 'row', gap: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  left: { flex: 1, gap: 4 },
+  right: { alignItems: 'flex-end', gap: 4, maxWidth: '50%' },
+  contact: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },
+  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.muted },
+  bold: { fontFamily: FontStyles.RedHatDisplayBold },
+  badge: {
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    fontFamily: FontStyles.RedHatDisplayBold,
+    fontSize: 12,
+    color: colors.white,
+  },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  bottom: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 10,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+});

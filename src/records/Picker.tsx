@@ -1,0 +1,176 @@
+import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, FontStyles } from '../ui/fonts';
+
+export interface PickerItemProps {
+  label: string;
+  /** Reported when chosen; "" marks the placeholder shown while nothing matches. */
+  value: unknown;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** Declares one option; the picker reads its props and it draws nothing itself. */
+function PickerItem(_props: PickerItemProps) {
+  return null;
+}
+PickerItem.displayName = 'PickerItem';
+
+export interface PickerProps<T> {
+  /** Compared with each option's value by exact equality of value and type. */
+  selectedValue: T;
+  /** Called with the pressed option's value, which callers declare to be a T. */
+  onValueChange: (value: T) => void;
+  style?: StyleProp<ViewStyle>;
+  dropdownIcon?: ImageSourcePropType;
+  dropdownIconStyle?: StyleProp<ImageStyle>;
+  optionTextStyle?: StyleProp<TextStyle>;
+  /** What screen readers call the field; the shown label when absent. */
+  accessibilityLabel?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+// Items are recognised by display name, so wrappers and other elements inside are ignored.
+function collectOptions(children: ReactNode): PickerItemProps[] {
+  return Children.toArray(children)
+    .filter(
+      (child): child is ReactElement<PickerItemProps> =>
+        isValidElement(child) &&
+        (child.type as { displayName?: string }).displayName === 'PickerItem',
+    )
+    .map((child) => child.props);
+}
+
+/** A single-choice field that opens a modal list of its items. */
+export function Picker<T>({
+  selectedValue,
+  onValueChange,
+  style,
+  dropdownIcon,
+  dropdownIconStyle,
+  optionTextStyle,
+  accessibilityLabel,
+  testID,
+  children,
+}: PickerProps<T>) {
+  const [visible, setVisible] = useState(false);
+  const options = collectOptions(children);
+  const shown =
+    options.find((o) => Object.is(o.value, selectedValue)) ?? options.find((o) => o.value === '');
+  const label = shown?.label ?? '';
+  const close = () => setVisible(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityState={{ expanded: visible }}
+        onPress={() => setVisible(true)}
+        testID={testID}
+        style={[styles.field, style]}
+      >
+        <Text style={styles.fieldText} numberOfLines={1}>
+          {label}
+        </Text>
+        {dropdownIcon ? (
+          <Image source={dropdownIcon} style={[styles.icon, dropdownIconStyle]} />
+        ) : null}
+      </Pressable>
+      <Modal transparent animationType="slide" visible={visible} onRequestClose={close}>
+        <View style={styles.overlay}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.backdrop}
+            testID={testID && `${testID}-backdrop`}
+          />
+          {/* The panel's margin closes too; accessible={false} keeps the rows reachable. */}
+          <Pressable
+            accessible={false}
+            onPress={close}
+            style={styles.panel}
+            testID={testID && `${testID}-panel`}
+          >
+            <ScrollView>
+              {options.map((option) => {
+                const selected = Object.is(option.value, selectedValue);
+                return (
+                  <Pressable
+                    key={String(option.value)}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={option.label}
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      onValueChange(option.value as T);
+                      close();
+                    }}
+                    testID={testID && `${testID}-option-${String(option.value)}`}
+                    style={[styles.option, selected && styles.selected, option.style]}
+                  >
+                    <Text
+                      style={[
+                        styles.optionText,
+                        selected && styles.selectedText,
+                        optionTextStyle,
+                        option.textStyle,
+                      ]}
+                    >
+                      {option.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Pressable>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+Picker.Item = PickerItem;
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  fieldText: { flex: 1, fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+  icon: { width: 16, height: 16, marginLeft: 8 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  panel: {
+    width: '80%',
+    maxHeight: '50%',
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  option: { paddingVertical: 12, paddingHorizontal: 12, borderRadius: 6, marginVertical: 2 },
+  selected: { backgroundColor: colors.primaryLight },
+  optionText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+  selectedText: { fontFamily: FontStyles.RedHatDisplayBold },
+});

@@ -1,0 +1,33 @@
+import type { DropdownData, DropdownEntry } from './types';
+
+/**
+ * Total readers for reply values, which may be absent, null or of another type.
+ * They never throw; a value of the wrong kind reads as empty.
+ */
+
+/** A text field. A finite number reads as its text, since servers send numeric fields (mobile
+ * numbers, amounts) both ways; anything else is ''. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** An object's fields; anything but a plain object reads as having none. */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The entries of one reference list; a missing key or a non-object entry is left out. */
+export function dropdownList(data: unknown, key: keyof DropdownData): DropdownEntry[] {
+  return asList(asRecord(data)[key]).filter(
+    (entry): entry is DropdownEntry =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
