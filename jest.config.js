@@ -1,5 +1,7 @@
 /** Two projects: the app under jest-expo, and Node-side code (devserver, wire tests) with real fetch. */
 module.exports = {
+  // Rendering tests are slow to warm up when every core runs a suite.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

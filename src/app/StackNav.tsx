@@ -2,6 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { DealsScreen } from '../lists/DealsScreen';
+import { LeadsScreen } from '../lists/LeadsScreen';
+import { ProspectsScreen } from '../lists/ProspectsScreen';
 import { DashboardScreen } from '../screens/account/DashboardScreen';
 import { SigninScreen } from '../screens/account/SigninScreen';
 import { icons } from '../ui/icons';
@@ -37,6 +40,9 @@ export function StackNav() {
     <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
+      <Stack.Screen name="Leads" component={LeadsScreen} />
+      <Stack.Screen name="Prospects" component={ProspectsScreen} />
+      <Stack.Screen name="Deals" component={DealsScreen} />
     </Stack.Navigator>
   );
 }
