@@ -1,6 +1,8 @@
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useEffectEvent, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ModalSheet } from './ModalSheet';
 
 export interface DatePickerProps {
   visible: boolean;
@@ -57,23 +59,16 @@ function AndroidDialog({
 
 function IosSheet(props: DatePickerProps) {
   return (
-    <Modal
-      transparent
-      animationType="slide"
+    <ModalSheet
       visible={props.visible}
-      onRequestClose={props.onDismiss}
+      onDismiss={props.onDismiss}
+      position="bottom"
+      animationType="slide"
+      dismissLabel="Cancel"
+      backdropTestID="date-picker-backdrop"
     >
-      <View style={styles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={props.onDismiss}
-          style={styles.backdrop}
-          testID="date-picker-backdrop"
-        />
-        <IosPanel {...props} />
-      </View>
-    </Modal>
+      <IosPanel {...props} />
+    </ModalSheet>
   );
 }
 
@@ -122,8 +117,6 @@ function IosPanel({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     backgroundColor: '#fff',
     paddingBottom: 24,

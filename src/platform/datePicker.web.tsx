@@ -1,7 +1,6 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import type { DatePickerProps } from './datePicker';
+import { DialogCard, ModalSheet } from './ModalSheet';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -34,23 +33,14 @@ export function fromInputText(text: string, mode: 'date' | 'time', base: Date): 
 /** Browsers have no system picker dialog: a dialog around the browser's own date or time input. */
 export function DatePickerModal(props: DatePickerProps) {
   return (
-    <Modal
-      transparent
-      animationType="fade"
+    <ModalSheet
       visible={props.visible}
-      onRequestClose={props.onDismiss}
+      onDismiss={props.onDismiss}
+      dismissLabel="Cancel"
+      backdropTestID="date-picker-backdrop"
     >
-      <View style={styles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={props.onDismiss}
-          style={styles.backdrop}
-          testID="date-picker-backdrop"
-        />
-        <Panel {...props} />
-      </View>
-    </Modal>
+      <Panel {...props} />
+    </ModalSheet>
   );
 }
 
@@ -72,10 +62,19 @@ function Panel({
   const title = mode === 'date' ? 'Choose a date' : 'Choose a time';
 
   return (
-    <View style={styles.card}>
-      <Text accessibilityRole="header" style={styles.title}>
-        {title}
-      </Text>
+    <DialogCard
+      title={title}
+      buttons={[
+        { text: 'Cancel', style: 'cancel', onPress: onDismiss, testID: 'date-picker-cancel' },
+        {
+          text: 'OK',
+          bold: true,
+          disabled: !allowed,
+          onPress: () => picked && onPick(picked),
+          testID: 'date-picker-ok',
+        },
+      ]}
+    >
       {createElement('input', {
         type: mode,
         value: text,
@@ -86,29 +85,7 @@ function Panel({
         'data-testid': 'date-picker-input',
         style: inputStyle,
       })}
-      <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          onPress={onDismiss}
-          testID="date-picker-cancel"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          accessibilityState={{ disabled: !allowed }}
-          disabled={!allowed}
-          onPress={() => picked && onPick(picked)}
-          testID="date-picker-ok"
-          style={[styles.button, !allowed && styles.disabled]}
-        >
-          <Text style={[styles.buttonText, styles.bold]}>OK</Text>
-        </Pressable>
-      </View>
-    </View>
+    </DialogCard>
   );
 }
 
@@ -119,22 +96,3 @@ const inputStyle = {
   borderRadius: 6,
   fontFamily: 'inherit',
 };
-
-const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    padding: 20,
-    width: '100%',
-    maxWidth: 340,
-    gap: 16,
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#212121' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: '#303F9F', fontSize: 15 },
-  bold: { fontWeight: '700' },
-  disabled: { opacity: 0.4 },
-});
