@@ -93,14 +93,14 @@ export function DialogCard({ title, message, buttons, children, style }: CardPro
 
 const styles = StyleSheet.create({
   overlay: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
     backgroundColor: '#fff',
     borderRadius: 8,
     padding: 20,
-    width: '100%',
+    width: '85%',
     maxWidth: 340,
     gap: 12,
   },

@@ -1,12 +1,10 @@
 import { Children, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
@@ -14,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { ModalSheet } from '../platform/ModalSheet';
 import { colors, FontStyles } from '../ui/fonts';
 
 export interface PickerItemProps {
@@ -92,55 +91,51 @@ export function Picker<T>({
           <Image source={dropdownIcon} style={[styles.icon, dropdownIconStyle]} />
         ) : null}
       </Pressable>
-      <Modal transparent animationType="slide" visible={visible} onRequestClose={close}>
-        <View style={styles.overlay}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            style={styles.backdrop}
-            testID={testID && `${testID}-backdrop`}
-          />
-          {/* The panel's margin closes too; accessible={false} keeps the rows reachable. */}
-          <Pressable
-            accessible={false}
-            onPress={close}
-            style={styles.panel}
-            testID={testID && `${testID}-panel`}
-          >
-            <ScrollView>
-              {options.map((option) => {
-                const selected = Object.is(option.value, selectedValue);
-                return (
-                  <Pressable
-                    key={String(option.value)}
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={option.label}
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      onValueChange(option.value as T);
-                      close();
-                    }}
-                    testID={testID && `${testID}-option-${String(option.value)}`}
-                    style={[styles.option, selected && styles.selected, option.style]}
+      <ModalSheet
+        visible={visible}
+        onDismiss={close}
+        animationType="slide"
+        backdropTestID={testID && `${testID}-backdrop`}
+      >
+        {/* The panel's margin closes too; accessible={false} keeps the rows reachable. */}
+        <Pressable
+          accessible={false}
+          onPress={close}
+          style={styles.panel}
+          testID={testID && `${testID}-panel`}
+        >
+          <ScrollView>
+            {options.map((option) => {
+              const selected = Object.is(option.value, selectedValue);
+              return (
+                <Pressable
+                  key={String(option.value)}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ selected }}
+                  onPress={() => {
+                    onValueChange(option.value as T);
+                    close();
+                  }}
+                  testID={testID && `${testID}-option-${String(option.value)}`}
+                  style={[styles.option, selected && styles.selected, option.style]}
+                >
+                  <Text
+                    style={[
+                      styles.optionText,
+                      selected && styles.selectedText,
+                      optionTextStyle,
+                      option.textStyle,
+                    ]}
                   >
-                    <Text
-                      style={[
-                        styles.optionText,
-                        selected && styles.selectedText,
-                        optionTextStyle,
-                        option.textStyle,
-                      ]}
-                    >
-                      {option.label}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </Pressable>
-        </View>
-      </Modal>
+                    {option.label}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </Pressable>
+      </ModalSheet>
     </>
   );
 }
@@ -160,8 +155,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { flex: 1, fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
   icon: { width: 16, height: 16, marginLeft: 8 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     width: '80%',
     maxHeight: '50%',
