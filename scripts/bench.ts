@@ -1,11 +1,12 @@
 // `npm run bench`: figures of the web build, measured in Chromium against the devserver.
 // Not a test: it prints numbers for the README.
-import { chromium } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDevServer } from '../devserver/server';
+import { demoUsersFromEnv } from '../devserver/auth';
 import { buildDemoWeb, demoDist, findChromium } from './lib.mjs';
 
 const SPLASH_MS = 1700;
@@ -22,6 +23,148 @@ function initialJavaScript() {
     raw: bytes.reduce((sum, b) => sum + b.length, 0),
     gzip: bytes.reduce((sum, b) => sum + gzipSync(b).length, 0),
   };
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const LIST_ENDPOINTS = ['leads', 'prospects', 'deals'];
+
+/** Signs in as the admin and declines the demo unlock. */
+async function signIn(page: Page, url: string) {
+  const { admin } = demoUsersFromEnv();
+  await page.goto(url);
+  await page.getByPlaceholder('Enter your email or mobile').fill(admin.email);
+  await page.getByPlaceholder('Enter your password').fill(admin.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page
+    .getByRole('alert', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+}
+
+/** All elements of the page, and the lead rows among them. */
+const dom = (page: Page) =>
+  page.evaluate(() => ({
+    nodes: document.querySelectorAll('*').length,
+    rows: Array.from(document.querySelectorAll('[data-testid^="lead-row-"]')).filter((row) =>
+      /^lead-row-\d+$/.test(row.getAttribute('data-testid') ?? ''),
+    ).length,
+  }));
+
+/** Opens the lead list on "All Leads" of a 5,000-lead server and scrolls through every page. */
+async function leadListDom(browser: Browser) {
+  const server = await startDevServer({ staticDir: demoDist, seed: { leads: 5000 } });
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await signIn(page, server.url);
+    const loaded = { page: 0, last: Infinity, rows: 0, replies: 0 };
+    page.on('response', async (response) => {
+      const url = new URL(response.url());
+      if (url.pathname !== '/api/v1/leads' || url.searchParams.get('status_key') !== 'all') return;
+      const body = (await response.json()).leads;
+      loaded.page = Number(url.searchParams.get('page'));
+      loaded.last = body.last_page;
+      loaded.rows += body.data.length;
+      loaded.replies += 1;
+    });
+    await page.getByRole('tab', { name: 'Leads' }).click();
+    await page.getByTestId('leads-status-set').click();
+    await page.getByRole('menuitem', { name: 'All Leads' }).click();
+    const list = page.getByTestId('leads-list');
+    // Plain scrollTop: react-native-web gives the node a scrollTo of its own, (y, x).
+    const toTop = () =>
+      list.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+    await page.waitForFunction(() => document.querySelector('[data-testid^="lead-row-"]'));
+
+    /** Scrolls down with the wheel, as a user does, until `done`; bounded. */
+    const scrollUntil = async (done: () => boolean) => {
+      await list.hover();
+      for (let tries = 0; tries < 20000 && !done(); tries += 1) {
+        const before = loaded.replies;
+        await page.mouse.wheel(0, 1500);
+        const deadline = Date.now() + 300;
+        while (loaded.replies === before && Date.now() < deadline) await page.waitForTimeout(5);
+      }
+    };
+    await scrollUntil(() => loaded.rows >= 50);
+    await page.waitForTimeout(500);
+    const fewAtEnd = await dom(page);
+    await toTop();
+    await page.waitForTimeout(500);
+    const fewRows = loaded.rows;
+    const few = await dom(page);
+
+    const started = Date.now();
+    await scrollUntil(() => loaded.page >= loaded.last);
+    const seconds = (Date.now() - started) / 1000;
+    // Further pushes at the end: nothing more may load.
+    const replies = loaded.replies;
+    for (let push = 0; push < 5; push += 1) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(1000);
+    const atEnd = await dom(page);
+    await toTop();
+    await page.waitForTimeout(500);
+    const atTop = await dom(page);
+
+    console.log(
+      `lead list DOM, ${fewRows} rows loaded, at the top: ${few.nodes} nodes (${few.rows} rows drawn)`,
+    );
+    console.log(
+      `lead list DOM, all ${loaded.rows} rows loaded (${loaded.page} of ${loaded.last} pages, ${seconds.toFixed(0)} s of scrolling): at the end ${atEnd.nodes} nodes (${atEnd.rows} rows drawn), back at the top ${atTop.nodes} nodes (${atTop.rows} rows drawn)`,
+    );
+    console.log(
+      `lead list DOM, ${fewRows} rows loaded, at their end: ${fewAtEnd.nodes} nodes (${fewAtEnd.rows} rows drawn)`,
+    );
+    console.log(
+      `lead list DOM ratio, ${loaded.rows} rows / ${fewRows} rows (target ≤ 1.3): at the end / at the end ${(atEnd.nodes / fewAtEnd.nodes).toFixed(2)}; at the top / at the top ${(atTop.nodes / few.nodes).toFixed(2)}; at the end / at the top ${(atEnd.nodes / few.nodes).toFixed(2)}; requests after the last page: ${loaded.replies - replies}`,
+    );
+  } finally {
+    await page.close();
+    await server.close();
+  }
+}
+
+/** The requests that opening each list sends, and those of its filter panel. */
+async function listOpeningRequests(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await signIn(page, url);
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
+    });
+    const settle = () => page.waitForTimeout(1500);
+    const take = () => sent.splice(0).join(', ') || 'none';
+    for (const [tab, endpoint] of [
+      ['Leads', 'leads'],
+      ['Prospects', 'prospects'],
+      ['Deals', 'deals'],
+    ]) {
+      // A list opened earlier stays in the stack: only the newest answers these controls.
+      await page.getByRole('tab', { name: tab }).last().click();
+      await page.getByTestId(`${endpoint}-list`).waitFor();
+      await settle();
+      const opening = take();
+      await page.getByTestId(`${endpoint}-filter`).click();
+      await settle();
+      const firstPanel = take();
+      await page.getByTestId('filter-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId(`${endpoint}-filter`).click();
+      await settle();
+      const secondPanel = take();
+      await page.getByTestId('filter-backdrop').click({ position: { x: 10, y: 10 } });
+      console.log(
+        `${tab} requests: opening: ${opening}; first filter panel: ${firstPanel}; second filter panel: ${secondPanel}`,
+      );
+      const lists = opening.split(', ').filter((e) => LIST_ENDPOINTS.includes(e)).length;
+      if (lists !== 1) console.log(`  NOTE: ${tab} sent ${lists} list requests on opening`);
+    }
+  } finally {
+    await page.close();
+  }
 }
 
 async function main() {
@@ -54,6 +197,8 @@ async function main() {
     console.log(
       `navigation start to sign-in screen, less the ${SPLASH_MS} ms splash: median ${median(times).toFixed(0)} ms over ${RUNS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
+    await listOpeningRequests(browser, server.url);
+    await leadListDom(browser);
   } finally {
     await browser.close();
     await server.close();

@@ -14,6 +14,10 @@ export const SPLASH_MS = 1700;
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// In browsers a stack card otherwise grows with its content and the page scrolls; screens scroll
+// themselves (a list builds only the rows in view), so every card is held to the viewport.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
 /** The screen stack, behind a splash picture for its first 1700 ms. */
 export function StackNav() {
   const [showingSplash, setShowingSplash] = useState(true);
@@ -37,7 +41,7 @@ export function StackNav() {
 
   // Routes are listed in the app's route order; screens still to be built are not registered.
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="Leads" component={LeadsScreen} />

@@ -1,0 +1,202 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './fixtures';
+
+// A picked day is sent as its UTC calendar day: in a UTC browser that is the day typed.
+test.use({ timezoneId: 'UTC' });
+
+interface Kind {
+  tab: 'Leads' | 'Prospects' | 'Deals';
+  endpoint: 'leads' | 'prospects' | 'deals';
+  statusKey: string;
+  initialSet: string;
+  wonLabel: string;
+  replyObject: 'leads' | 'data';
+  row: string;
+}
+
+const KINDS: Kind[] = [
+  {
+    tab: 'Leads',
+    endpoint: 'leads',
+    statusKey: 'status_key',
+    initialSet: 'in_progress',
+    wonLabel: 'Won Leads',
+    replyObject: 'leads',
+    row: 'lead-row',
+  },
+  {
+    tab: 'Prospects',
+    endpoint: 'prospects',
+    statusKey: 'status_key',
+    initialSet: 'open',
+    wonLabel: 'Won Prospects',
+    replyObject: 'data',
+    row: 'prospect-row',
+  },
+  {
+    tab: 'Deals',
+    endpoint: 'deals',
+    statusKey: 'status_type',
+    initialSet: 'open',
+    wonLabel: 'Won Deals',
+    replyObject: 'data',
+    row: 'deal-row',
+  },
+];
+
+const isList = (kind: Kind) => (r: Request) =>
+  new URL(r.url()).pathname === `/api/v1/${kind.endpoint}`;
+const query = (r: Request) => new URL(r.url()).search.slice(1);
+const pageOf = (r: Request) => new URL(r.url()).searchParams.get('page');
+
+/** The next list request, with the ids of the rows its reply carries. */
+async function nextPage(page: Page, kind: Kind, action: () => Promise<unknown>) {
+  const request = page.waitForRequest(isList(kind));
+  await action();
+  const sent = await request;
+  const reply = await (await sent.response())!.json();
+  const ids = (reply[kind.replyObject].data as { id: number }[]).map((row) => row.id);
+  return { sent, ids };
+}
+
+const baseQuery = (
+  kind: Kind,
+  page = 1,
+  statusSet = kind.initialSet,
+  sort = 'created&sort_order=desc',
+) => `page=${page}&${kind.statusKey}=${statusSet}&sort_by=${sort}`;
+
+const rows = (page: Page, kind: Kind) => page.getByTestId(new RegExp(`^${kind.row}-\\d+$`));
+
+/** Signs in as the admin (every permission) and opens the list by its tab. */
+async function openList(page: Page, kind: Kind) {
+  await signIn(page, DEMO.admin.email, DEMO.admin.password);
+  await page
+    .getByRole('alert', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+  return nextPage(page, kind, () => page.getByRole('tab', { name: kind.tab }).click());
+}
+
+const utcDay = (daysAgo: number) =>
+  new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+
+async function pickDay(page: Page, field: string, day: string) {
+  await page.getByTestId(field).click();
+  await page.getByTestId('date-picker-input').fill(day);
+  await page.getByRole('button', { name: 'OK' }).click();
+  // The dialog fades out before the next one may open.
+  await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
+}
+
+for (const kind of KINDS) {
+  test.describe(`the ${kind.tab} list`, () => {
+    test('first page, the next page on scrolling, and refresh', async ({ page, server }) => {
+      const first = await openList(page, kind);
+      expect(query(first.sent)).toBe(baseQuery(kind));
+      await expect(page.getByTestId(`${kind.row}-${first.ids[0]}`)).toBeVisible();
+
+      const second = await nextPage(page, kind, async () => {
+        await page.getByTestId(`${kind.endpoint}-list`).hover();
+        await page.mouse.wheel(0, 5000);
+      });
+      expect(query(second.sent)).toBe(baseQuery(kind, 2));
+      await expect(page.getByTestId(`${kind.row}-${second.ids[0]}`)).toBeAttached();
+      expect(second.ids).not.toContain(first.ids[0]);
+
+      // Browsers have no pull-to-refresh: the web list offers a Refresh button in its place.
+      const list = page.getByTestId(`${kind.endpoint}-list`);
+      const height = () => list.evaluate((element) => element.scrollHeight);
+      const twoPagesHigh = await height();
+      await list.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      const again = await nextPage(page, kind, () =>
+        page.getByRole('button', { name: 'Refresh' }).click(),
+      );
+      expect(query(again.sent)).toBe(baseQuery(kind));
+      await expect(page.getByTestId(`${kind.row}-${again.ids[0]}`)).toBeVisible();
+      await expect.poll(height).toBeLessThan(twoPagesHigh);
+
+      // Page 1 alone replaced the rows, and the next end of the list asks for page 2 again:
+      // while that answer is held back, the list ends with page 1's last row.
+      server.misbehave(kind.endpoint, { delayMs: 3000, times: 1 });
+      const pageTwo = page.waitForRequest((r) => isList(kind)(r) && pageOf(r) === '2');
+      await list.hover();
+      await page.mouse.wheel(0, 5000);
+      await pageTwo;
+      await expect(page.getByTestId(`${kind.row}-${again.ids.at(-1)}`)).toBeVisible();
+      await expect(page.getByTestId(`${kind.row}-${second.ids[0]}`)).not.toBeAttached();
+      await expect(page.getByTestId(`${kind.endpoint}-loading`)).toBeVisible();
+    });
+
+    test('a status set, then Name and Ascending', async ({ page }) => {
+      await openList(page, kind);
+      const won = await nextPage(page, kind, async () => {
+        await page.getByTestId(`${kind.endpoint}-status-set`).click();
+        await page.getByRole('menuitem', { name: kind.wonLabel }).click();
+      });
+      expect(query(won.sent)).toBe(baseQuery(kind, 1, 'won'));
+      await expect(page.getByTestId(`${kind.endpoint}-status-set`)).toHaveText(kind.wonLabel);
+      await expect(rows(page, kind).first()).toHaveAttribute(
+        'data-testid',
+        `${kind.row}-${won.ids[0]}`,
+      );
+
+      await page.getByRole('button', { name: 'Sort' }).click();
+      await page.getByRole('radio', { name: 'Name' }).click();
+      await page.getByRole('radio', { name: 'Ascending' }).click();
+      await expect(page.getByRole('radio', { name: 'Name' })).toBeChecked();
+      const sorted = await nextPage(page, kind, () =>
+        page.getByRole('button', { name: 'Apply' }).click(),
+      );
+      expect(query(sorted.sent)).toBe(baseQuery(kind, 1, 'won', 'name&sort_order=asc'));
+      await expect(page.getByRole('radio', { name: 'Name' })).toHaveCount(0);
+      await expect(rows(page, kind).first()).toHaveAttribute(
+        'data-testid',
+        `${kind.row}-${sorted.ids[0]}`,
+      );
+    });
+
+    test('two followers and a date range, then Reset', async ({ page }) => {
+      await openList(page, kind);
+      const dropdown: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/v1/dropdown-data') dropdown.push(query(r));
+      });
+
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await expect(page.getByRole('heading', { name: 'Advanced Filters' })).toBeVisible();
+      for (const name of ['Rohan Mehta', 'Priya Nair']) {
+        await page.getByTestId('filter-follower').click();
+        await page.getByRole('menuitem', { name }).click();
+        await expect(page.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
+      }
+      const [from, to] = [utcDay(45), utcDay(0)];
+      await pickDay(page, 'filter-date-from', from);
+      await pickDay(page, 'filter-date-to', to);
+      const filtered = await nextPage(page, kind, () =>
+        page.getByRole('button', { name: 'Apply' }).click(),
+      );
+      expect(query(filtered.sent)).toBe(
+        `${baseQuery(kind)}&follower_ids%5B%5D=1&follower_ids%5B%5D=2&date_from=${from}&date_to=${to}`,
+      );
+      expect([...new URL(filtered.sent.url()).searchParams.getAll('follower_ids[]')]).toEqual([
+        '1',
+        '2',
+      ]);
+
+      await page.getByRole('button', { name: 'Filter' }).click();
+      await expect(page.getByRole('button', { name: 'Remove Priya Nair' })).toBeVisible();
+      const reset = await nextPage(page, kind, () =>
+        page.getByRole('button', { name: 'Reset' }).click(),
+      );
+      expect(query(reset.sent)).toBe(baseQuery(kind));
+      expect(pageOf(reset.sent)).toBe('1');
+      await expect(page.getByRole('heading', { name: 'Advanced Filters' })).toHaveCount(0);
+      // The reference lists were fetched once, without query pairs, for both openings.
+      expect(dropdown).toEqual(['']);
+    });
+  });
+}

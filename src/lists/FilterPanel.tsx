@@ -1,0 +1,275 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DatePickerModal } from '../platform/datePicker';
+import { filterDateForApi } from '../records/dates';
+import { Picker } from '../records/Picker';
+import { asText, dropdownList } from '../records/reading';
+import { sameId, type DropdownData, type Id } from '../records/types';
+import { colors, FontStyles } from '../ui/fonts';
+import { dayLabel, endOfDay, pickerStart, startOfDay } from './filterDates';
+import type { FilterPicker } from './listKinds';
+import { asId, type ListFilters } from './listQuery';
+import { PanelButton } from './PanelButton';
+import { panelStyles } from './SortPanel';
+
+export interface FilterPanelProps {
+  visible: boolean;
+  statusFilter: FilterPicker;
+  sourceFilter: FilterPicker | null;
+  /** The reference lists; null until "dropdown-data" has answered. */
+  dropdown: DropdownData | null;
+  filters: ListFilters;
+  onStatus: (id: Id | null) => void;
+  onSource: (id: Id | null) => void;
+  addFollower: (id: Id) => void;
+  removeFollower: (id: Id) => void;
+  onDateFrom: (day: string) => void;
+  onDateTo: (day: string) => void;
+  onApply: () => void;
+  onReset: () => void;
+  /** Backdrop or system back: closes without loading; the values stay. */
+  onClose: () => void;
+}
+
+const FOLLOWER_PLACEHOLDER = 'Select follower…';
+
+/** "Advanced Filters": every choice takes effect in the screen at once; Apply or Reset loads. */
+export function FilterPanel(props: FilterPanelProps) {
+  const { filters, dropdown, sourceFilter } = props;
+  const [picking, setPicking] = useState<'from' | 'to' | null>(null);
+  const followers = dropdownList(dropdown, 'followers');
+  const followerName = (id: Id) =>
+    asText(followers.find((entry) => sameId(entry.id, id))?.name) || String(id);
+  const pick = (date: Date) => {
+    const day = filterDateForApi(date);
+    if (picking === 'from') props.onDateFrom(day);
+    else props.onDateTo(day);
+    setPicking(null);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
+      <View style={panelStyles.overlay}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={props.onClose}
+          style={panelStyles.backdrop}
+          testID="filter-backdrop"
+        />
+        <View style={panelStyles.panel} testID="filter-panel">
+          <ScrollView>
+            <Text accessibilityRole="header" style={styles.title}>
+              Advanced Filters
+            </Text>
+
+            <ReferencePicker
+              picker={props.statusFilter}
+              dropdown={dropdown}
+              value={filters.statusId}
+              onChange={props.onStatus}
+              testID="filter-status"
+            />
+            {sourceFilter ? (
+              <ReferencePicker
+                picker={sourceFilter}
+                dropdown={dropdown}
+                value={filters.sourceId}
+                onChange={props.onSource}
+                testID="filter-source"
+              />
+            ) : null}
+
+            <Text style={panelStyles.heading}>Follower</Text>
+            <Picker<unknown>
+              selectedValue=""
+              onValueChange={(value) => {
+                const id = value === '' ? null : asId(value);
+                if (id !== null) props.addFollower(id);
+              }}
+              accessibilityLabel={`Follower: ${FOLLOWER_PLACEHOLDER}`}
+              testID="filter-follower"
+            >
+              <Picker.Item label={FOLLOWER_PLACEHOLDER} value="" />
+              {followers.map((entry) => {
+                const id = asId(entry.id);
+                return id === null ? null : (
+                  <Picker.Item key={String(id)} label={asText(entry.name)} value={id} />
+                );
+              })}
+            </Picker>
+            <View style={styles.tags}>
+              {filters.followers.map((id) => {
+                const name = followerName(id);
+                return (
+                  <View key={String(id)} style={styles.tag} testID={`follower-tag-${String(id)}`}>
+                    <Text style={styles.tagText}>{name}</Text>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={`Remove ${name}`}
+                      onPress={() => props.removeFollower(id)}
+                      hitSlop={8}
+                    >
+                      <Text style={styles.tagClose}>×</Text>
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+
+            <View style={styles.dates}>
+              <DateField
+                title="Date From"
+                value={filters.dateFrom}
+                placeholder="Start Date"
+                onPress={() => setPicking('from')}
+                testID="filter-date-from"
+              />
+              <DateField
+                title="Date To"
+                value={filters.dateTo}
+                placeholder="End Date"
+                onPress={() => setPicking('to')}
+                testID="filter-date-to"
+              />
+            </View>
+
+            <PanelButton title="Apply" onPress={props.onApply} testID="filter-apply" />
+            <PanelButton title="Reset" light onPress={props.onReset} testID="filter-reset" />
+          </ScrollView>
+        </View>
+      </View>
+      <DatePickerModal
+        visible={picking === 'from'}
+        mode="date"
+        value={pickerStart(filters.dateFrom)}
+        maximumDate={endOfDay(filters.dateTo)}
+        onPick={pick}
+        onDismiss={() => setPicking(null)}
+        testID="filter-date-from-picker"
+      />
+      <DatePickerModal
+        visible={picking === 'to'}
+        mode="date"
+        value={pickerStart(filters.dateTo)}
+        minimumDate={startOfDay(filters.dateFrom)}
+        onPick={pick}
+        onDismiss={() => setPicking(null)}
+        testID="filter-date-to-picker"
+      />
+    </Modal>
+  );
+}
+
+/** A status or source picker: "All" (no filter), then the list's entries on their colours. */
+function ReferencePicker({
+  picker,
+  dropdown,
+  value,
+  onChange,
+  testID,
+}: {
+  picker: FilterPicker;
+  dropdown: DropdownData | null;
+  value: Id | null;
+  onChange: (id: Id | null) => void;
+  testID: string;
+}) {
+  const entries = dropdownList(dropdown, picker.list).flatMap((entry) => {
+    const id = asId(entry.id);
+    return id === null ? [] : [{ id, name: asText(entry.name), color: entry.color }];
+  });
+  const shown = entries.find((entry) => sameId(entry.id, value))?.name ?? 'All';
+  return (
+    <>
+      <Text style={panelStyles.heading}>{picker.label}</Text>
+      <Picker<unknown>
+        selectedValue={value ?? ''}
+        onValueChange={(chosen) => onChange(chosen === '' ? null : asId(chosen))}
+        accessibilityLabel={`${picker.label}: ${shown}`}
+        testID={testID}
+        style={styles.picker}
+      >
+        <Picker.Item label="All" value="" />
+        {entries.map(({ id, name, color }) => {
+          const coloured = typeof color === 'string' && color !== '';
+          return (
+            <Picker.Item
+              key={String(id)}
+              label={name}
+              value={id}
+              style={coloured ? { backgroundColor: color } : undefined}
+              textStyle={coloured ? styles.onColour : undefined}
+            />
+          );
+        })}
+      </Picker>
+    </>
+  );
+}
+
+function DateField({
+  title,
+  value,
+  placeholder,
+  onPress,
+  testID,
+}: {
+  title: string;
+  value: string | null;
+  placeholder: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const text = dayLabel(value, placeholder);
+  return (
+    <View style={styles.dateColumn}>
+      <Text style={panelStyles.heading}>{title}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${title}: ${text}`}
+        onPress={onPress}
+        testID={testID}
+        style={styles.dateField}
+      >
+        <Text style={[styles.dateText, value === null && styles.placeholder]}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: {
+    fontFamily: FontStyles.RedHatDisplayBold,
+    fontSize: 18,
+    color: colors.text,
+    marginBottom: 12,
+  },
+  picker: { marginBottom: 12 },
+  onColour: { color: colors.white },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 14,
+    backgroundColor: colors.primaryLight,
+  },
+  tagText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
+  tagClose: { fontSize: 16, color: colors.primary },
+  dates: { flexDirection: 'row', gap: 12, marginBottom: 8 },
+  dateColumn: { flex: 1 },
+  dateField: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+  },
+  dateText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+  placeholder: { color: colors.muted },
+});

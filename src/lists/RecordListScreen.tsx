@@ -1,0 +1,290 @@
+import { DrawerActions, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+
+import { MainTabBar } from '../app/CustomBottomBar';
+import { openRoute, useStackNavigation } from '../app/navigation';
+import { useSecurity } from '../app/security';
+import { useAppSelector } from '../app/store';
+import { UnlockButton } from '../app/UnlockButton';
+import { Picker } from '../records/Picker';
+import { asRecord } from '../records/reading';
+import { hasPermission } from '../server/authSlice';
+import { Header } from '../ui/Header';
+import { IconButton } from '../ui/IconButton';
+import { colors, FontStyles } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { FilterPanel } from './FilterPanel';
+import type { ListKind } from './listKinds';
+import { asId } from './listQuery';
+import { SortPanel } from './SortPanel';
+import { FunnelGlyph, SearchGlyph, TextGlyph, ToolButton } from './ToolButton';
+import { useRecordList } from './useRecordList';
+
+const isWeb = Platform.OS === 'web';
+
+function initialStatusSet<R>(kind: ListKind<R>, params: Record<string, unknown>): string {
+  const given = params.status_type;
+  return kind.readsStatusParam && typeof given === 'string' && given !== ''
+    ? given
+    : kind.initialStatusSet;
+}
+
+/** One record list: header, status chooser with the sort and filter panels, the rows, "+". */
+export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
+  const navigation = useStackNavigation();
+  const params = asRecord(useRoute().params);
+  // The status parameter is read once, when the screen is created.
+  const [firstStatusSet] = useState(() => initialStatusSet(kind, params));
+  const list = useRecordList(kind, firstStatusSet);
+  const { loadPage } = list;
+  const permissions = useAppSelector((s) => s.auth.permissions);
+  const { authenticated } = useSecurity();
+  const [sortShown, setSortShown] = useState(false);
+  const [filterShown, setFilterShown] = useState(false);
+
+  // Opening loads page 1; so does the reload parameter turning true later. On opening with the
+  // parameter set, the one opening load serves both.
+  const reload = params[kind.reloadParam] === true;
+  const opened = useRef(false);
+  useEffect(() => {
+    const opening = !opened.current;
+    opened.current = true;
+    if (opening || reload) void loadPage(1, true);
+    if (reload) navigation.setParams({ [kind.reloadParam]: false } as never);
+  }, [reload, loadPage, navigation, kind.reloadParam]);
+
+  // One callback for every row, so rows already shown are not drawn again on an append.
+  const openRecord = useCallback(
+    (record: R) => {
+      const id = asId(asRecord(record).id);
+      if (id !== null) openRoute(navigation, kind.detailRoute, { [kind.detailParam]: id } as never);
+    },
+    [navigation, kind],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<R>) =>
+      kind.renderRow(item, index, authenticated, openRecord),
+    [kind, authenticated, openRecord],
+  );
+
+  const openFilters = () => {
+    setFilterShown(true);
+    if (!list.dropdown) void list.loadDropdownData();
+  };
+
+  const statusLabel = kind.statusSets.find((s) => s.value === list.statusSet)?.label ?? '';
+
+  return (
+    <View style={styles.screen}>
+      <Header title={kind.title}>
+        <ToolButton
+          label="Search"
+          onPress={() => openRoute(navigation, 'SearchScreen')}
+          testID={`${kind.name}-search`}
+        >
+          <SearchGlyph color={colors.white} />
+        </ToolButton>
+        <IconButton
+          icon={icons.bell}
+          label="Reminders"
+          onPress={() => openRoute(navigation, 'RemindersScreen')}
+          testID={`${kind.name}-reminders`}
+        />
+        <UnlockButton />
+        <IconButton
+          icon={icons.menu}
+          label="Open menu"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          testID={`${kind.name}-menu`}
+        />
+      </Header>
+
+      <View style={styles.tools}>
+        <View style={styles.chooser}>
+          <Picker
+            selectedValue={list.statusSet}
+            onValueChange={list.chooseStatusSet}
+            accessibilityLabel={`Status set: ${statusLabel}`}
+            testID={`${kind.name}-status-set`}
+          >
+            {kind.statusSets.map((set) => (
+              <Picker.Item key={set.value} label={set.label} value={set.value} />
+            ))}
+          </Picker>
+        </View>
+        <ToolButton label="Filter" onPress={openFilters} testID={`${kind.name}-filter`}>
+          <FunnelGlyph color={colors.primary} />
+        </ToolButton>
+        <ToolButton label="Sort" onPress={() => setSortShown(true)} testID={`${kind.name}-sort`}>
+          <TextGlyph text="↑↓" color={colors.primary} />
+        </ToolButton>
+        {/* Browsers have no pull-to-refresh for the list: they get a button in its place. */}
+        {isWeb ? (
+          <ToolButton label="Refresh" onPress={list.handleRefresh} testID={`${kind.name}-refresh`}>
+            {list.refreshing ? (
+              <ActivityIndicator size="small" color={colors.primary} />
+            ) : (
+              <TextGlyph text="↻" color={colors.primary} />
+            )}
+          </ToolButton>
+        ) : null}
+      </View>
+
+      {kind.todayToggle ? (
+        <View style={styles.segments}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Today's Leads"
+            aria-selected={list.showingToday}
+            onPress={() => void list.toggleToday()}
+            style={[styles.segment, list.showingToday && styles.segmentOn]}
+            testID="todays-leads"
+          >
+            <Text style={[styles.segmentText, list.showingToday && styles.segmentTextOn]}>
+              Today&apos;s Leads
+            </Text>
+          </Pressable>
+        </View>
+      ) : null}
+
+      <FlatList
+        testID={`${kind.name}-list`}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={list.rows}
+        keyExtractor={(item, index) => {
+          const id = asId(asRecord(item).id);
+          return id === null ? `#${index}` : String(id);
+        }}
+        renderItem={renderItem}
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={0.5}
+        refreshing={list.refreshing}
+        onRefresh={list.handleRefresh}
+        ListFooterComponent={
+          list.loading ? (
+            <ActivityIndicator
+              style={styles.footer}
+              color={colors.primary}
+              accessibilityLabel="Loading"
+              testID={`${kind.name}-loading`}
+            />
+          ) : null
+        }
+        // A few screens of rows around the visible ones: the tree stays the same size however many
+        // pages are loaded. The first screenful must reach past the end threshold, or page 2
+        // would be asked for before the user scrolls.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+
+      {hasPermission(permissions, kind.createPermission) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${kind.noun}`}
+          onPress={() => openRoute(navigation, kind.createRoute)}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          testID={`${kind.name}-add`}
+        >
+          <Text style={styles.addText}>+</Text>
+        </Pressable>
+      ) : null}
+
+      <MainTabBar activeTab={kind.activeTab} />
+
+      <SortPanel
+        visible={sortShown}
+        fields={kind.sortFields}
+        sortBy={list.sortBy}
+        sortOrder={list.sortOrder}
+        onSortBy={list.setSortBy}
+        onSortOrder={list.setSortOrder}
+        onApply={() => {
+          setSortShown(false);
+          void list.applySort();
+        }}
+        onClose={() => setSortShown(false)}
+      />
+      <FilterPanel
+        visible={filterShown}
+        statusFilter={kind.statusFilter}
+        sourceFilter={kind.sourceFilter}
+        dropdown={list.dropdown}
+        filters={list.filters}
+        onStatus={list.setStatusFilter}
+        onSource={list.setSourceFilter}
+        addFollower={list.addFollower}
+        removeFollower={list.removeFollower}
+        onDateFrom={list.setDateFrom}
+        onDateTo={list.setDateTo}
+        onApply={() => {
+          setFilterShown(false);
+          void list.applyFilters();
+        }}
+        onReset={() => {
+          setFilterShown(false);
+          void list.resetFilters();
+        }}
+        onClose={() => setFilterShown(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  tools: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.white,
+  },
+  chooser: { flex: 1 },
+  segments: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
+  segment: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+  },
+  segmentOn: { backgroundColor: colors.primary },
+  segmentText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
+  segmentTextOn: { color: colors.white, fontFamily: FontStyles.RedHatDisplayBold },
+  list: { flex: 1 },
+  listContent: { padding: 12, paddingBottom: 88 },
+  footer: { paddingVertical: 16 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    bottom: 84,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.7 },
+  addText: { color: colors.white, fontSize: 30, lineHeight: 32 },
+});
