@@ -37,8 +37,7 @@ describe('tab bar', () => {
   ])('marks %j as active', async (active, selected) => {
     await renderScreen('Home', Screen({ active }), { store: signedInStore(['lead_access']) });
     const marked = screen
-      .getAllByRole('tab')
-      .filter((t) => t.props.accessibilityState?.selected)
+      .queryAllByRole('tab', { selected: true })
       .map((t) => t.props.accessibilityLabel);
     expect(marked).toEqual(selected);
   });

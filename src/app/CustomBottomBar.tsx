@@ -47,7 +47,7 @@ export function CustomBottomBar({ tabs = [], activeTab, onTabPress }: Props) {
             style={styles.item}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onTabPress(name)}
             testID={`tab-${name}`}
           >

@@ -87,7 +87,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
               }}
               accessibilityRole="menuitem"
               accessibilityLabel={entry.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
             >
               <Image source={entry.icon} style={styles.entryIcon} />
               <Text style={[styles.entryLabel, active && styles.bold]}>{entry.label}</Text>

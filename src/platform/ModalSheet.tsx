@@ -69,7 +69,7 @@ export function DialogCard({ title, message, buttons, children, style }: CardPro
             key={b.text}
             accessibilityRole="button"
             accessibilityLabel={b.text}
-            accessibilityState={{ disabled: Boolean(b.disabled) }}
+            aria-disabled={Boolean(b.disabled)}
             disabled={b.disabled}
             onPress={b.onPress}
             testID={b.testID}

@@ -79,7 +79,7 @@ export function Picker<T>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ expanded: visible }}
+        aria-expanded={visible}
         onPress={() => setVisible(true)}
         testID={testID}
         style={[styles.field, style]}
@@ -112,7 +112,7 @@ export function Picker<T>({
                   key={String(option.value)}
                   accessibilityRole="menuitem"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => {
                     onValueChange(option.value as T);
                     close();

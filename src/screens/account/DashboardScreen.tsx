@@ -139,7 +139,7 @@ export function DashboardScreen() {
               key={tab}
               accessibilityRole="tab"
               accessibilityLabel={tab}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => handleTabPress(tab)}
               style={[styles.tab, active && styles.tabActive]}
               testID={`dashboard-tab-${tab}`}
