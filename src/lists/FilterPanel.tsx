@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerModal } from '../platform/datePicker';
+import { ModalSheet } from '../platform/ModalSheet';
 import { filterDateForApi } from '../records/dates';
 import { Picker } from '../records/Picker';
 import { asText, dropdownList } from '../records/reading';
@@ -49,96 +50,87 @@ export function FilterPanel(props: FilterPanelProps) {
   };
 
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
-      <View style={panelStyles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={props.onClose}
-          style={panelStyles.backdrop}
-          testID="filter-backdrop"
-        />
-        <View style={panelStyles.panel} testID="filter-panel">
-          <ScrollView>
-            <Text accessibilityRole="header" style={styles.title}>
-              Advanced Filters
-            </Text>
+    <ModalSheet visible={props.visible} onDismiss={props.onClose} backdropTestID="filter-backdrop">
+      <View style={panelStyles.panel} testID="filter-panel">
+        <ScrollView>
+          <Text accessibilityRole="header" style={styles.title}>
+            Advanced Filters
+          </Text>
 
+          <ReferencePicker
+            picker={props.statusFilter}
+            dropdown={dropdown}
+            value={filters.statusId}
+            onChange={props.onStatus}
+            testID="filter-status"
+          />
+          {sourceFilter ? (
             <ReferencePicker
-              picker={props.statusFilter}
+              picker={sourceFilter}
               dropdown={dropdown}
-              value={filters.statusId}
-              onChange={props.onStatus}
-              testID="filter-status"
+              value={filters.sourceId}
+              onChange={props.onSource}
+              testID="filter-source"
             />
-            {sourceFilter ? (
-              <ReferencePicker
-                picker={sourceFilter}
-                dropdown={dropdown}
-                value={filters.sourceId}
-                onChange={props.onSource}
-                testID="filter-source"
-              />
-            ) : null}
+          ) : null}
 
-            <Text style={panelStyles.heading}>Follower</Text>
-            <Picker<unknown>
-              selectedValue=""
-              onValueChange={(value) => {
-                const id = value === '' ? null : asId(value);
-                if (id !== null) props.addFollower(id);
-              }}
-              accessibilityLabel={`Follower: ${FOLLOWER_PLACEHOLDER}`}
-              testID="filter-follower"
-            >
-              <Picker.Item label={FOLLOWER_PLACEHOLDER} value="" />
-              {followers.map((entry) => {
-                const id = asId(entry.id);
-                return id === null ? null : (
-                  <Picker.Item key={String(id)} label={asText(entry.name)} value={id} />
-                );
-              })}
-            </Picker>
-            <View style={styles.tags}>
-              {filters.followers.map((id) => {
-                const name = followerName(id);
-                return (
-                  <View key={String(id)} style={styles.tag} testID={`follower-tag-${String(id)}`}>
-                    <Text style={styles.tagText}>{name}</Text>
-                    <Pressable
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove ${name}`}
-                      onPress={() => props.removeFollower(id)}
-                      hitSlop={8}
-                    >
-                      <Text style={styles.tagClose}>×</Text>
-                    </Pressable>
-                  </View>
-                );
-              })}
-            </View>
+          <Text style={panelStyles.heading}>Follower</Text>
+          <Picker<unknown>
+            selectedValue=""
+            onValueChange={(value) => {
+              const id = value === '' ? null : asId(value);
+              if (id !== null) props.addFollower(id);
+            }}
+            accessibilityLabel={`Follower: ${FOLLOWER_PLACEHOLDER}`}
+            testID="filter-follower"
+          >
+            <Picker.Item label={FOLLOWER_PLACEHOLDER} value="" />
+            {followers.map((entry) => {
+              const id = asId(entry.id);
+              return id === null ? null : (
+                <Picker.Item key={String(id)} label={asText(entry.name)} value={id} />
+              );
+            })}
+          </Picker>
+          <View style={styles.tags}>
+            {filters.followers.map((id) => {
+              const name = followerName(id);
+              return (
+                <View key={String(id)} style={styles.tag} testID={`follower-tag-${String(id)}`}>
+                  <Text style={styles.tagText}>{name}</Text>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Remove ${name}`}
+                    onPress={() => props.removeFollower(id)}
+                    hitSlop={8}
+                  >
+                    <Text style={styles.tagClose}>×</Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
 
-            <View style={styles.dates}>
-              <DateField
-                title="Date From"
-                value={filters.dateFrom}
-                placeholder="Start Date"
-                onPress={() => setPicking('from')}
-                testID="filter-date-from"
-              />
-              <DateField
-                title="Date To"
-                value={filters.dateTo}
-                placeholder="End Date"
-                onPress={() => setPicking('to')}
-                testID="filter-date-to"
-              />
-            </View>
+          <View style={styles.dates}>
+            <DateField
+              title="Date From"
+              value={filters.dateFrom}
+              placeholder="Start Date"
+              onPress={() => setPicking('from')}
+              testID="filter-date-from"
+            />
+            <DateField
+              title="Date To"
+              value={filters.dateTo}
+              placeholder="End Date"
+              onPress={() => setPicking('to')}
+              testID="filter-date-to"
+            />
+          </View>
 
-            <PanelButton title="Apply" onPress={props.onApply} testID="filter-apply" />
-            <PanelButton title="Reset" light onPress={props.onReset} testID="filter-reset" />
-          </ScrollView>
-        </View>
+          <PanelButton title="Apply" onPress={props.onApply} testID="filter-apply" />
+          <PanelButton title="Reset" light onPress={props.onReset} testID="filter-reset" />
+        </ScrollView>
       </View>
       <DatePickerModal
         visible={picking === 'from'}
@@ -158,7 +150,7 @@ export function FilterPanel(props: FilterPanelProps) {
         onDismiss={() => setPicking(null)}
         testID="filter-date-to-picker"
       />
-    </Modal>
+    </ModalSheet>
   );
 }
 

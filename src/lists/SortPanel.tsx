@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalSheet } from '../platform/ModalSheet';
 import { colors, FontStyles } from '../ui/fonts';
 import { SORT_ORDERS, type Choice } from './listKinds';
 import { PanelButton } from './PanelButton';
@@ -19,34 +20,25 @@ interface Props {
 /** Sort field and order over a dimmed background; a choice takes effect in the screen at once. */
 export function SortPanel(props: Props) {
   return (
-    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={props.onClose}
-          style={styles.backdrop}
-          testID="sort-backdrop"
+    <ModalSheet visible={props.visible} onDismiss={props.onClose} backdropTestID="sort-backdrop">
+      <View style={styles.panel} testID="sort-panel">
+        <RadioGroup
+          title="Sort By"
+          testID="sort-by"
+          choices={props.fields}
+          value={props.sortBy}
+          onChoose={props.onSortBy}
         />
-        <View style={styles.panel} testID="sort-panel">
-          <RadioGroup
-            title="Sort By"
-            testID="sort-by"
-            choices={props.fields}
-            value={props.sortBy}
-            onChoose={props.onSortBy}
-          />
-          <RadioGroup
-            title="Order"
-            testID="sort-order"
-            choices={SORT_ORDERS}
-            value={props.sortOrder}
-            onChoose={props.onSortOrder}
-          />
-          <PanelButton title="Apply" onPress={props.onApply} testID="sort-apply" />
-        </View>
+        <RadioGroup
+          title="Order"
+          testID="sort-order"
+          choices={SORT_ORDERS}
+          value={props.sortOrder}
+          onChoose={props.onSortOrder}
+        />
+        <PanelButton title="Apply" onPress={props.onApply} testID="sort-apply" />
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 
@@ -91,8 +83,6 @@ function RadioGroup({
 }
 
 export const panelStyles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
   panel: {
     width: '88%',
     maxWidth: 420,
