@@ -6,7 +6,19 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.data/*', '.expo/*', 'node_modules/*', 'test-results/*'],
+    // Everything .gitignore lists: build output and test reports.
+    ignores: [
+      'dist/*',
+      'dist-demo/*',
+      '.export/*',
+      '.data/*',
+      '.expo/*',
+      'node_modules/*',
+      'test-results/*',
+      '.test-results/*',
+      'android/*',
+      'ios/*',
+    ],
   },
   {
     // jest.mock factories load the fakes lazily.
