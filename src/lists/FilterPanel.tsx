@@ -132,23 +132,16 @@ export function FilterPanel(props: FilterPanelProps) {
           <PanelButton title="Reset" light onPress={props.onReset} testID="filter-reset" />
         </ScrollView>
       </View>
+      {/* One picker serves both fields; each is bounded by the other's day. */}
       <DatePickerModal
-        visible={picking === 'from'}
+        visible={picking !== null}
         mode="date"
-        value={pickerStart(filters.dateFrom)}
-        maximumDate={endOfDay(filters.dateTo)}
+        value={pickerStart(picking === 'to' ? filters.dateTo : filters.dateFrom)}
+        minimumDate={picking === 'to' ? startOfDay(filters.dateFrom) : undefined}
+        maximumDate={picking === 'from' ? endOfDay(filters.dateTo) : undefined}
         onPick={pick}
         onDismiss={() => setPicking(null)}
-        testID="filter-date-from-picker"
-      />
-      <DatePickerModal
-        visible={picking === 'to'}
-        mode="date"
-        value={pickerStart(filters.dateTo)}
-        minimumDate={startOfDay(filters.dateFrom)}
-        onPick={pick}
-        onDismiss={() => setPicking(null)}
-        testID="filter-date-to-picker"
+        testID="filter-date-picker"
       />
     </ModalSheet>
   );
