@@ -1,13 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { HttpBindings } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
+import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
@@ -25,10 +25,7 @@ export interface AppDeps {
   now?: () => Date;
 }
 
-type Env = { Bindings: HttpBindings; Variables: { userId: number; tokenId: number } };
-
 export const BODY_LIMIT = 1024 * 1024;
-const API = '/api/v1';
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const DEVICE_TYPES = ['android', 'ios', 'web'];
 
@@ -36,7 +33,7 @@ const MESSAGES = {
   required: 'The email and password fields are required.',
   invalid: 'Invalid credentials',
   locked: 'Too many failed attempts. Try again later.',
-  unauthenticated: 'Unauthenticated.',
+  unauthenticated: UNAUTHENTICATED,
   notFound: 'Not found',
 };
 
@@ -52,9 +49,6 @@ async function discardBody(request: Request): Promise<void> {
     // The client went away; nothing left to answer.
   }
 }
-
-const refuse = (c: Context, status: 401 | 404 | 413 | 422 | 429 | 500, message: string) =>
-  c.json({ success: false, message }, status);
 
 export function createApp(deps: AppDeps): Hono<Env> {
   const { db, limiter, misbehaviours } = deps;
@@ -105,18 +99,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     await next();
   });
 
-  const requireAuth: MiddlewareHandler<Env> = async (c, next) => {
-    const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '');
-    const row = match
-      ? (db
-          .prepare('SELECT id, user_id FROM api_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-          .get(tokenDigest(match[1])) as { id: number; user_id: number } | undefined)
-      : undefined;
-    if (!row) return refuse(c, 401, MESSAGES.unauthenticated);
-    c.set('userId', row.user_id);
-    c.set('tokenId', row.id);
-    await next();
-  };
+  const requireAuth = tokenCheck(db);
 
   app.post(`${API}/login`, async (c) => {
     const type = c.req.header('Content-Type') ?? '';
