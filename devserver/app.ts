@@ -11,6 +11,7 @@ import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } fro
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
+import { registerFormRoutes } from './formRoutes';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
@@ -232,6 +233,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('deals');
 
   registerDetailRoutes(app, { db, now });
+  registerFormRoutes(app, { db, now });
 
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 
