@@ -21,6 +21,7 @@ import {
   noteById,
   OWNER_COLUMN,
   ownerOf,
+  RECORD_KINDS,
   type RecordKind,
   recordDetails,
   reminderById,
@@ -66,7 +67,7 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
     });
   }
 
-  for (const kind of ['lead', 'prospect', 'deal'] as const) {
+  for (const kind of RECORD_KINDS) {
     app.post(
       `${API}/${kind}/delete`,
       auth,
@@ -150,7 +151,7 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
     `INSERT INTO reminders (notes, reminder_at, lead_id, prospect_id, deal_id, user_id, created_at)
      VALUES (@notes, @reminder_at, @lead_id, @prospect_id, @deal_id, @user, @at)`,
   );
-  for (const kind of ['lead', 'prospect', 'deal'] as const) {
+  for (const kind of RECORD_KINDS) {
     app.post(
       `${API}/${PLURAL[kind]}/reminders`,
       auth,
@@ -202,10 +203,11 @@ function registerLeadActions(
     if (row.prospect_id === null) {
       return refuse(c, 422, 'Only a lead converted from a prospect can be verified.');
     }
+    const at = localDateTime(now());
     db.prepare(
       `UPDATE leads SET verification_status = 'verified', verification_notes = ?, verified_at = ?,
          verified_by = ?, updated_at = ? WHERE id = ?`,
-    ).run(verification_notes, localDateTime(now()), c.get('userId'), localDateTime(now()), lead_id);
+    ).run(verification_notes, at, c.get('userId'), at, lead_id);
     return c.json({ success: true, message: 'Lead verified successfully.' });
   });
 
@@ -246,9 +248,9 @@ function registerLeadActions(
     const what = key === 'email' ? 'this e-mail address' : value;
     const message =
       blocked === 0
-        ? `Blocked ${what}; no lead uses it now.`
+        ? `Blocked; no lead uses ${what} now.`
         : blocked === 1
-          ? `Lead blocked as spam.`
+          ? 'Lead blocked as spam.'
           : `${blocked} leads ${key === 'email' ? 'with' : 'from'} ${what} blocked as spam.`;
     return c.json({ success: true, message });
   });

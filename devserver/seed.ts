@@ -327,17 +327,16 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     }
   };
 
-  /** A file on some prospects and deals: with its address, or (older uploads) only its name. */
+  /** A file on every third prospect and deal: with its address, or (older uploads) only a name. */
   const attachFile = (owner: { prospect?: number; deal?: number }, created: number) => {
     const id = owner.prospect ?? owner.deal ?? 0;
-    const kind = owner.prospect ? 'prospects' : 'deals';
+    if (id % 3 !== 0) return;
     const file = W.ATTACHED_FILES[id % W.ATTACHED_FILES.length];
-    const withUrl = id % 6 === 0;
-    if (!withUrl && id % 6 !== 3) return;
+    const folder = owner.prospect ? 'prospects' : 'deals';
     insert.file.run({
       notes: file.notes,
       file_name: file.name,
-      file_url: withUrl ? `https://files.trelvix.test/${kind}/${id}/${file.name}` : null,
+      file_url: id % 6 === 0 ? `https://files.trelvix.test/${folder}/${id}/${file.name}` : null,
       prospect_id: owner.prospect ?? null,
       deal_id: owner.deal ?? null,
       created_by: USER_IDS[id % USER_IDS.length],
