@@ -5,7 +5,9 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 
+import { registerActivityRoutes } from './activityRoutes';
 import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
@@ -230,6 +232,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('prospects');
   listRoute('deals');
 
+  registerActivityRoutes(app, deps);
+
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 
   if (deps.control) {
@@ -275,6 +279,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
 
   app.notFound((c) => refuse(c, 404, MESSAGES.notFound));
   app.onError((err, c) => {
+    // Bodies the validators cannot read (broken JSON or form data) are the client's error.
+    if (err instanceof HTTPException && err.status === 400) return refuse(c, 422, err.message);
     console.error(`[devserver] ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return refuse(c, 500, 'Server error');
   });

@@ -24,6 +24,8 @@ export interface DevServerOptions {
   log?: boolean;
   /** Demo sign-ins; default from the DEMO_* environment settings. */
   demoUsers?: DemoUsers;
+  /** The server's clock, for one-time code expiry, reminders and stored times. */
+  now?: () => Date;
 }
 
 export interface DevServer {
@@ -84,6 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
   }
 
+  const now = options.now ?? (() => new Date());
   const limiter = new LoginLimiter();
   const misbehaviours = new Misbehaviours();
   const reset = () => {
@@ -100,6 +103,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     control: options.control ? { reset } : undefined,
     staticDir: options.staticDir,
     log: options.log,
+    now,
   });
 
   const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }) as Server;
