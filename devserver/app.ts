@@ -7,6 +7,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { registerAccountRoutes } from './accountRoutes';
 import { registerActivityRoutes } from './activityRoutes';
 import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
@@ -15,6 +16,7 @@ import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
+import type { ResetCodes } from './resetCodes';
 
 export interface AppDeps {
   db: Db;
@@ -25,6 +27,7 @@ export interface AppDeps {
   staticDir?: string;
   log?: boolean;
   now?: () => Date;
+  codes?: ResetCodes;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -233,6 +236,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('deals');
 
   registerActivityRoutes(app, deps);
+  registerAccountRoutes(app, deps);
 
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 

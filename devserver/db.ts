@@ -3,7 +3,8 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 // Ids stay integers; amounts are kept in paise so sums are exact; date-times are
-// local wall-clock texts except a deal's closing_date, which the app sends as ISO UTC.
+// local wall-clock texts except a deal's closing_date, which the app sends as ISO UTC, and the
+// one-time code times, which are durations and kept as milliseconds since the epoch.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -39,6 +40,18 @@ CREATE TABLE IF NOT EXISTS fcm_tokens (
   updated_at TEXT NOT NULL,
   PRIMARY KEY (user_id, device_type)
 );
+CREATE TABLE IF NOT EXISTS password_reset_codes (
+  email TEXT PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS password_code_sends (
+  email TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_code_sends_email ON password_code_sends(email, sent_at);
 CREATE TABLE IF NOT EXISTS lead_statuses (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -239,6 +252,8 @@ const TABLES_IN_DELETE_ORDER = [
   'lead_tags',
   'lead_sources',
   'lead_statuses',
+  'password_code_sends',
+  'password_reset_codes',
   'fcm_tokens',
   'api_tokens',
   'user_permissions',

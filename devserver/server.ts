@@ -7,6 +7,7 @@ import { createApp } from './app';
 import { type DemoUsers, demoUsersFromEnv, hashPassword, LoginLimiter } from './auth';
 import { clearAll, type Db, isEmpty, openDb } from './db';
 import { type Misbehaviour, Misbehaviours } from './misbehave';
+import { ResetCodes } from './resetCodes';
 import { ADMIN_ID, AGENT_ID, seedDatabase } from './seed';
 
 export type { Misbehaviour } from './misbehave';
@@ -37,6 +38,8 @@ export interface DevServer {
   clearMisbehaviour(): void;
   close(): Promise<void>;
   db: Db;
+  /** The last one-time code sent to an address that has an account. */
+  lastCode(email: string): string | undefined;
 }
 
 function urlHost(host: string): string {
@@ -89,11 +92,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const now = options.now ?? (() => new Date());
   const limiter = new LoginLimiter();
   const misbehaviours = new Misbehaviours();
+  const codes = new ResetCodes(db, now);
   const reset = () => {
     clearAll(db);
     seed();
     limiter.clear();
     misbehaviours.clear();
+    codes.clear();
   };
 
   const app = createApp({
@@ -104,6 +109,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     staticDir: options.staticDir,
     log: options.log,
     now,
+    codes,
   });
 
   const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }) as Server;
@@ -126,6 +132,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     reset,
     misbehave: (endpoint, how) => misbehaviours.set(endpoint, how),
     clearMisbehaviour: () => misbehaviours.clear(),
+    lastCode: (email) => codes.lastCode(email),
     close: () => {
       closed ??= new Promise<void>((resolve, reject) => {
         server.close((err) => (err ? reject(err) : resolve()));
