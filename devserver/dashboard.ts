@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { localDate, localMonth, paiseToIndianText, paiseToText } from './format';
+import { localDate, localMonth, paiseToIndianText, paiseToText, startOfLocalMonth } from './format';
 
 // Targets are settings of the sales team rather than data of the records.
 const PIPELINE_TARGET = 200_000_000;
@@ -30,9 +30,9 @@ export function dashboardReply(db: Db, now: Date) {
        FROM deals d JOIN stages s ON s.id = d.stage_id WHERE s.category = 'open'`,
     )
     .get() as { paise: number };
-  // Closing dates are ISO UTC texts, so the local month is turned into UTC bounds.
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
-  const nextMonthStart = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
+  // Closing dates are ISO UTC texts, so the server-zone month is turned into UTC bounds.
+  const monthStart = startOfLocalMonth(now).toISOString();
+  const nextMonthStart = startOfLocalMonth(now, 1).toISOString();
   const revenue = db
     .prepare(
       `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise

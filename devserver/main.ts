@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { demoUsersFromEnv } from './auth';
+import { serverTimeZone } from './format';
 import { startDevServer } from './server';
 
 async function main() {
@@ -24,6 +25,8 @@ async function main() {
   if (seedLeads !== undefined && !(Number.isInteger(seedLeads) && seedLeads >= 1)) {
     throw new Error('DEVSERVER_SEED_LEADS must be a whole number of at least 1');
   }
+  // Checked before anything is written, so a mistyped zone never dates a record.
+  const zone = serverTimeZone(env);
   const control = env.DEVSERVER_CONTROL === '1';
   const demo = demoUsersFromEnv(env);
 
@@ -45,6 +48,7 @@ async function main() {
       : '  app:  not served (no web build found)',
     `  API:  ${server.url}/api/v1/`,
     `  data: ${dbPath}`,
+    `  zone: ${zone} (wall-clock times and "today")`,
     control ? '  test control endpoints enabled at /__control/' : '',
     'Demo sign-ins (e-mail or mobile, then password):',
     `  all permissions: ${demo.admin.email} / ${demo.admin.mobile}  ${demo.admin.password}`,
