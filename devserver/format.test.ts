@@ -89,14 +89,14 @@ describe('dates', () => {
 
   it.each([
     // New York springs forward at 02:00 on 9 March 2025 and falls back on 2 November.
-    [[2025, 3, 9, 0, 0], '2025-03-09T05:00:00.000Z'],
-    [[2025, 3, 9, 12, 0], '2025-03-09T16:00:00.000Z'],
-    [[2025, 11, 2, 0, 0], '2025-11-02T04:00:00.000Z'],
-    [[2025, 11, 2, 12, 0], '2025-11-02T17:00:00.000Z'],
-    [[2025, 13, 1, 0, 0], '2026-01-01T05:00:00.000Z'],
-  ] as const)('finds the instant of %j in a zone with daylight saving', (fields, iso) => {
+    [2025, 3, 9, 0, '2025-03-09T05:00:00.000Z'],
+    [2025, 3, 9, 12, '2025-03-09T16:00:00.000Z'],
+    [2025, 11, 2, 0, '2025-11-02T04:00:00.000Z'],
+    [2025, 11, 2, 12, '2025-11-02T17:00:00.000Z'],
+    [2025, 13, 1, 0, '2026-01-01T05:00:00.000Z'],
+  ])('finds the instant of %i-%i-%i %i:00 in a zone with daylight saving', (y, m, d, h, iso) => {
     process.env.DEVSERVER_TZ = 'America/New_York';
-    expect(instantOf(...fields).toISOString()).toBe(iso);
+    expect(instantOf(y, m, d, h).toISOString()).toBe(iso);
   });
 
   it.each([
