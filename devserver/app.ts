@@ -1,22 +1,27 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
-import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
+import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
+import { issueToken, revokeToken } from './tokens';
 
 export interface AppDeps {
   db: Db;
+  /** Failed sign-ins per account. */
   limiter: LoginLimiter;
+  /** Failed sign-ins per client address, whichever accounts they name. */
+  addressLimiter: LoginLimiter;
   misbehaviours: Misbehaviours;
   /** Test control endpoints; absent in normal runs. */
   control?: { reset(): void };
@@ -26,6 +31,8 @@ export interface AppDeps {
 }
 
 export const BODY_LIMIT = 1024 * 1024;
+/** The longest e-mail address there can be; longer sign-in names are refused unread. */
+export const MAX_NAME_LENGTH = 254;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const DEVICE_TYPES = ['android', 'ios', 'web'];
 
@@ -33,6 +40,7 @@ const MESSAGES = {
   required: 'The email and password fields are required.',
   invalid: 'Invalid credentials',
   locked: 'Too many failed attempts. Try again later.',
+  nameTooLong: `The email may not be greater than ${MAX_NAME_LENGTH} characters.`,
   unauthenticated: UNAUTHENTICATED,
   notFound: 'Not found',
 };
@@ -51,7 +59,7 @@ async function discardBody(request: Request): Promise<void> {
 }
 
 export function createApp(deps: AppDeps): Hono<Env> {
-  const { db, limiter, misbehaviours } = deps;
+  const { db, limiter, addressLimiter, misbehaviours } = deps;
   const now = deps.now ?? (() => new Date());
   const app = new Hono<Env>();
 
@@ -99,7 +107,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     await next();
   });
 
-  const requireAuth = tokenCheck(db);
+  const requireAuth = tokenCheck(db, now);
 
   app.post(`${API}/login`, async (c) => {
     const type = c.req.header('Content-Type') ?? '';
@@ -116,6 +124,13 @@ export function createApp(deps: AppDeps): Hono<Env> {
     if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
       return refuse(c, 422, MESSAGES.required);
     }
+    if (email.length > MAX_NAME_LENGTH) return refuse(c, 422, MESSAGES.nameTooLong);
+    const tooMany = () => {
+      c.header('Retry-After', '900');
+      return refuse(c, 429, MESSAGES.locked);
+    };
+    const addressKey = `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
+    if (addressLimiter.isLocked(addressKey)) return tooMany();
     const user = db
       .prepare(
         `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
@@ -134,23 +149,16 @@ export function createApp(deps: AppDeps): Hono<Env> {
         }
       | undefined;
     const key = user ? `user:${user.id}` : `name:${email}`;
-    if (limiter.isLocked(key)) {
-      c.header('Retry-After', '900');
-      return refuse(c, 429, MESSAGES.locked);
-    }
+    if (limiter.isLocked(key)) return tooMany();
+    // Counted before the slow check, so parallel guesses cannot all pass the limits above.
+    const attempt = addressLimiter.fail(addressKey);
+    limiter.fail(key, attempt);
     const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !user.password_hash || !matches) {
-      limiter.fail(key);
-      return refuse(c, 401, MESSAGES.invalid);
-    }
+    if (!user || !user.password_hash || !matches) return refuse(c, 401, MESSAGES.invalid);
     limiter.succeed(key);
+    addressLimiter.forgive(addressKey, attempt);
 
-    const token = newToken();
-    db.prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      user.id,
-      tokenDigest(token),
-      localDateTime(now()),
-    );
+    const token = issueToken(db, user.id, now());
     const permissions = db
       .prepare(
         `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
@@ -179,10 +187,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   });
 
   app.get(`${API}/logout`, requireAuth, (c) => {
-    db.prepare('UPDATE api_tokens SET revoked_at = ? WHERE id = ?').run(
-      localDateTime(now()),
-      c.get('tokenId'),
-    );
+    revokeToken(db, c.get('tokenId'), now());
     return c.json({ success: true, message: 'Logged out successfully' });
   });
 

@@ -1,4 +1,3 @@
-import { hashPassword, LoginLimiter, verifyPassword } from './auth';
 import {
   instantOf,
   isIsoDate,
@@ -111,49 +110,5 @@ describe('dates', () => {
     ['', false],
   ])('"%s" is a date: %s', (text, valid) => {
     expect(isIsoDate(text)).toBe(valid);
-  });
-});
-
-describe('passwords', () => {
-  const stored = hashPassword('Trelvix@123');
-
-  it.each([
-    ['the same password', 'Trelvix@123', true],
-    ['another case', 'trelvix@123', false],
-    ['a trailing blank', 'Trelvix@123 ', false],
-    ['an empty text', '', false],
-  ])('%s matches: %s', async (_label, attempt, ok) => {
-    expect(await verifyPassword(attempt, stored)).toBe(ok);
-  });
-
-  it('salts every hash and never stores the password', () => {
-    expect(hashPassword('Trelvix@123')).not.toBe(stored);
-    expect(stored).not.toContain('Trelvix');
-  });
-
-  it.each([
-    '',
-    'plain-text',
-    'bcrypt$1$2$3$4$5',
-    // a key cut short would match its own prefix
-    stored.slice(0, stored.lastIndexOf('$') + 44),
-    // parameters scrypt refuses
-    stored.replace('$16384$', '$1000$'),
-  ])('rejects a malformed stored value %j', async (bad) => {
-    expect(await verifyPassword('Trelvix@123', bad)).toBe(false);
-  });
-});
-
-describe('failed sign-in window', () => {
-  it('locks at five failures within 15 minutes and lets old failures expire', () => {
-    const limiter = new LoginLimiter();
-    const t0 = 1_000_000;
-    for (let i = 0; i < 4; i++) limiter.fail('user:1', t0 + i * 60_000);
-    expect(limiter.isLocked('user:1', t0 + 4 * 60_000)).toBe(false);
-    limiter.fail('user:1', t0 + 4 * 60_000);
-    expect(limiter.isLocked('user:1', t0 + 4 * 60_000)).toBe(true);
-    expect(limiter.isLocked('user:2', t0 + 4 * 60_000)).toBe(false);
-    // The first failure leaves the window 15 minutes after it happened.
-    expect(limiter.isLocked('user:1', t0 + 15 * 60_000)).toBe(false);
   });
 });

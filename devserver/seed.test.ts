@@ -1,11 +1,11 @@
-import { hashPassword } from './auth';
 import { openDb, type Db } from './db';
 import { DEFAULT_SIZES, seedDatabase } from './seed';
 import { fromIndianWallClock, indianDate } from './testSupport';
 
 const accounts = {
-  admin: { email: 'admin@trelvix.test', mobile: '9876543210', passwordHash: hashPassword('a') },
-  agent: { email: 'agent@trelvix.test', mobile: '9123456780', passwordHash: hashPassword('b') },
+  // Nobody signs in here, so any texts do.
+  admin: { email: 'admin@trelvix.test', mobile: '9876543210', passwordHash: 'hash-a' },
+  agent: { email: 'agent@trelvix.test', mobile: '9123456780', passwordHash: 'hash-b' },
 };
 const NOW = new Date('2025-01-06T15:07:09+05:30');
 const DAY = 86_400_000;

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hashPassword } from './auth';
 import { PERMISSION_NAMES } from './seed';
 import { type DevServer, startDevServer } from './server';
 import { ADMIN, AGENT, DEMO_USERS, get, postForm, postJson, signIn } from './testSupport';
@@ -174,6 +175,62 @@ describe('failed sign-in limit', () => {
     await failFiveTimes(ADMIN.email);
     server.reset();
     expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+});
+
+describe('sign-in guards', () => {
+  const locked = { success: false, message: 'Too many failed attempts. Try again later.' };
+
+  it('refuses names over 254 characters unread, so they cost no hash and no memory', async () => {
+    const res = await postForm(server, 'login', { email: 'a'.repeat(255), password: 'x' });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({
+      success: false,
+      message: 'The email may not be greater than 254 characters.',
+    });
+    // The flood that used to fill the throttle table: unique names of 900 KB each.
+    const started = Date.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const name = `${i}${'x'.repeat(900 * 1024)}`;
+        return (await postForm(server, 'login', { email: name, password: 'x' })).status;
+      }),
+    );
+    expect(new Set(statuses)).toEqual(new Set([422]));
+    // Forty hashes would take several seconds; none ran, and none counted as a failure.
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+
+  it('accepts a name of exactly 254 characters', async () => {
+    const res = await postForm(server, 'login', { email: 'a'.repeat(254), password: 'x' });
+    expect(res.status).toBe(401);
+  });
+
+  it('locks an address after 20 failures over any accounts; its sign-ins do not count', async () => {
+    const fail = async (i: number) =>
+      (await postForm(server, 'login', { email: `nobody${i}@trelvix.test`, password: 'x' })).status;
+    const statuses = await Promise.all(Array.from({ length: 19 }, (_, i) => fail(i)));
+    expect(statuses).toEqual(Array(19).fill(401));
+    // Two right sign-ins in between: were they counted, the next failure would be refused.
+    for (const who of [ADMIN, AGENT])
+      expect((await postForm(server, 'login', who)).status).toBe(200);
+    expect(await fail(19)).toBe(401);
+    const res = await postForm(server, 'login', ADMIN);
+    expect(res.status).toBe(429);
+    expect(res.headers.get('retry-after')).toBe('900');
+    expect(await res.json()).toEqual(locked);
+  });
+
+  it('counts parallel guesses before checking them, so only five get through', async () => {
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 12 },
+        async () => (await postForm(server, 'login', { email: ADMIN.email, password: 'x' })).status,
+      ),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
   });
 });
 
@@ -490,34 +547,63 @@ describe('serving the web build', () => {
 });
 
 describe('a database file', () => {
-  it('is seeded once and kept across restarts', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'trelvix-db-'));
-    const dbPath = join(dir, 'demo.sqlite');
-    try {
-      const first = await startDevServer({ dbPath, demoUsers: DEMO_USERS });
-      first.db.prepare("UPDATE leads SET name = 'Kept Across Restarts' WHERE id = 1").run();
-      await first.close();
+  let dir: string;
+  let dbPath: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'trelvix-db-'));
+    dbPath = join(dir, 'demo.sqlite');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-      const second = await startDevServer({
-        dbPath,
-        demoUsers: { ...DEMO_USERS, admin: { ...ADMIN, password: 'Changed@456' } },
-      });
-      try {
-        expect(second.db.prepare('SELECT name FROM leads WHERE id = 1').get()).toEqual({
-          name: 'Kept Across Restarts',
-        });
-        // The sign-ins follow the current settings.
-        expect((await postForm(second, 'login', ADMIN)).status).toBe(401);
-        const res = await postForm(second, 'login', {
-          email: ADMIN.email,
-          password: 'Changed@456',
-        });
-        expect(res.status).toBe(200);
-      } finally {
-        await second.close();
-      }
+  const withServer = async (
+    demoUsers: typeof DEMO_USERS,
+    body: (s: DevServer) => Promise<void>,
+  ) => {
+    const s = await startDevServer({ dbPath, demoUsers });
+    try {
+      await body(s);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await s.close();
     }
+  };
+  const status = async (s: DevServer, password: string) =>
+    (await postForm(s, 'login', { email: ADMIN.email, password })).status;
+
+  it('is seeded once and kept across restarts', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db.prepare("UPDATE leads SET name = 'Kept Across Restarts' WHERE id = 1").run();
+    });
+    await withServer(DEMO_USERS, async (s) => {
+      expect(s.db.prepare('SELECT name FROM leads WHERE id = 1').get()).toEqual({
+        name: 'Kept Across Restarts',
+      });
+    });
+  });
+
+  it('keeps a password changed in the app across a restart with the same settings', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db
+        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+        .run(await hashPassword('Changed@456'), ADMIN.email);
+    });
+    await withServer(DEMO_USERS, async (s) => {
+      expect(await status(s, 'Changed@456')).toBe(200);
+      expect(await status(s, ADMIN.password)).toBe(401);
+    });
+  });
+
+  it('applies a demo sign-in setting when it changes', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db
+        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+        .run(await hashPassword('Changed@456'), ADMIN.email);
+    });
+    const changed = { ...DEMO_USERS, admin: { ...ADMIN, password: 'Setting@789' } };
+    await withServer(changed, async (s) => {
+      expect(await status(s, 'Setting@789')).toBe(200);
+      expect(await status(s, 'Changed@456')).toBe(401);
+      // The agent's setting did not change, and neither did the agent's password.
+      expect((await postForm(s, 'login', AGENT)).status).toBe(200);
+    });
   });
 });

@@ -4,10 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
-import { type DemoUsers, demoUsersFromEnv, hashPassword, LoginLimiter } from './auth';
+import { type DemoUsers, demoUsersFromEnv, LoginLimiter } from './auth';
 import { clearAll, type Db, isEmpty, openDb } from './db';
+import {
+  type DemoAccounts,
+  followDemoSettings,
+  hashDemoAccounts,
+  recordDemoAccounts,
+} from './demoSignIns';
 import { type Misbehaviour, Misbehaviours } from './misbehave';
-import { ADMIN_ID, AGENT_ID, seedDatabase } from './seed';
+import { seedDatabase } from './seed';
 
 export type { Misbehaviour } from './misbehave';
 
@@ -37,6 +43,9 @@ export interface DevServer {
   db: Db;
 }
 
+/** Failed sign-ins from one address within 15 minutes, over any accounts, before a lock. */
+export const ADDRESS_FAILURES = 20;
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -45,57 +54,36 @@ function urlHost(host: string): string {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const demo = options.demoUsers ?? demoUsersFromEnv();
-  // Hashed once per process: reset() re-seeds often in tests and scrypt is slow on purpose.
-  const accounts = {
-    admin: {
-      email: demo.admin.email,
-      mobile: demo.admin.mobile,
-      passwordHash: hashPassword(demo.admin.password),
-    },
-    agent: {
-      email: demo.agent.email,
-      mobile: demo.agent.mobile,
-      passwordHash: hashPassword(demo.agent.password),
-    },
-  };
-  const seed = () => seedDatabase(db, { ...accounts, ...options.seed });
-
   const db = openDb(options.dbPath ?? ':memory:');
-  if (isEmpty(db)) {
-    seed();
-  } else {
-    // A kept database follows the current settings, so the printed sign-ins always work.
-    const update = db.prepare(
-      'UPDATE users SET email = ?, mobile = ?, password_hash = ? WHERE id = ?',
-    );
-    db.transaction(() => {
-      update.run(
-        accounts.admin.email,
-        accounts.admin.mobile,
-        accounts.admin.passwordHash,
-        ADMIN_ID,
-      );
-      update.run(
-        accounts.agent.email,
-        accounts.agent.mobile,
-        accounts.agent.passwordHash,
-        AGENT_ID,
-      );
-    })();
+  let accounts: DemoAccounts;
+  try {
+    // Hashed once at start: reset() re-seeds often in tests and scrypt is slow on purpose.
+    accounts = isEmpty(db) ? await hashDemoAccounts(demo) : await followDemoSettings(db, demo);
+  } catch (err) {
+    db.close();
+    throw err;
   }
+  const seed = () => {
+    seedDatabase(db, { ...accounts, ...options.seed });
+    recordDemoAccounts(db, accounts);
+  };
+  if (isEmpty(db)) seed();
 
   const limiter = new LoginLimiter();
+  const addressLimiter = new LoginLimiter(ADDRESS_FAILURES);
   const misbehaviours = new Misbehaviours();
   const reset = () => {
     clearAll(db);
     seed();
     limiter.clear();
+    addressLimiter.clear();
     misbehaviours.clear();
   };
 
   const app = createApp({
     db,
     limiter,
+    addressLimiter,
     misbehaviours,
     control: options.control ? { reset } : undefined,
     staticDir: options.staticDir,
