@@ -8,7 +8,15 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
-import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
+import {
+  API,
+  type Env,
+  hasPermission,
+  refuse,
+  requireAuth as tokenCheck,
+  requirePermission,
+  UNAUTHENTICATED,
+} from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
@@ -35,6 +43,12 @@ export const BODY_LIMIT = 1024 * 1024;
 export const MAX_NAME_LENGTH = 254;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
 const DEVICE_TYPES = ['android', 'ios', 'web'];
+/** The permission that each list, and its part of the dashboard, needs. */
+const LIST_PERMISSION: Record<ListKind, string> = {
+  leads: 'lead_access',
+  prospects: 'prospect_access',
+  deals: 'deal_access',
+};
 
 const MESSAGES = {
   required: 'The email and password fields are required.',
@@ -214,12 +228,21 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.post(`${API}/add-fcm-token`, requireAuth, saveFcmToken);
   app.post(`${API}/update-fcm-token`, requireAuth, saveFcmToken);
 
-  app.get(`${API}/dashboard`, requireAuth, (c) => c.json(dashboardReply(db, now())));
+  app.get(`${API}/dashboard`, requireAuth, (c) => {
+    const userId = c.get('userId');
+    return c.json(
+      dashboardReply(db, now(), {
+        leads: hasPermission(db, userId, LIST_PERMISSION.leads),
+        prospects: hasPermission(db, userId, LIST_PERMISSION.prospects),
+        deals: hasPermission(db, userId, LIST_PERMISSION.deals),
+      }),
+    );
+  });
   app.get(`${API}/goals`, requireAuth, (c) => c.json(goalsReply(db)));
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
 
   const listRoute = (kind: ListKind) =>
-    app.get(`${API}/${kind}`, requireAuth, (c) => {
+    app.get(`${API}/${kind}`, requireAuth, requirePermission(db, LIST_PERMISSION[kind]), (c) => {
       const parsed = parseListQuery(
         kind,
         (key) => c.req.query(key),
