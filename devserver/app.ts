@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type Context } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 
 import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
@@ -20,6 +19,7 @@ import {
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
+import { forLog, guardControl, limitBody, noDotfiles, noStore, securityHeaders } from './guards';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
 import { issueToken, revokeToken } from './tokens';
@@ -31,14 +31,14 @@ export interface AppDeps {
   /** Failed sign-ins per client address, whichever accounts they name. */
   addressLimiter: LoginLimiter;
   misbehaviours: Misbehaviours;
-  /** Test control endpoints; absent in normal runs. */
-  control?: { reset(): void };
+  /** Test control endpoints, open to requests with the secret; absent in normal runs. */
+  control?: { reset(): void; secret: string };
   staticDir?: string;
   log?: boolean;
   now?: () => Date;
 }
 
-export const BODY_LIMIT = 1024 * 1024;
+export { BODY_LIMIT } from './guards';
 /** The longest e-mail address there can be; longer sign-in names are refused unread. */
 export const MAX_NAME_LENGTH = 254;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
@@ -59,19 +59,6 @@ const MESSAGES = {
   notFound: 'Not found',
 };
 
-const DISCARD_LIMIT = 16 * 1024 * 1024;
-
-async function discardBody(request: Request): Promise<void> {
-  if (!request.body || request.bodyUsed) return;
-  const reader = request.body.getReader();
-  const deadline = Date.now() + 5000;
-  try {
-    while (Date.now() < deadline && !(await reader.read()).done);
-  } catch {
-    // The client went away; nothing left to answer.
-  }
-}
-
 export function createApp(deps: AppDeps): Hono<Env> {
   const { db, limiter, addressLimiter, misbehaviours } = deps;
   const now = deps.now ?? (() => new Date());
@@ -83,13 +70,14 @@ export function createApp(deps: AppDeps): Hono<Env> {
       await next();
       // Path only: query strings and bodies stay out of the log.
       console.log(
-        `[devserver] ${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`,
+        `[devserver] ${forLog(c.req.method)} ${forLog(c.req.path)} ${c.res.status} ${Date.now() - started}ms`,
       );
     });
   }
 
+  app.use('*', securityHeaders());
   app.use(
-    '*',
+    '/api/*',
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
@@ -97,20 +85,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
       maxAge: 600,
     }),
   );
-
-  const limitBody = bodyLimit({
-    maxSize: BODY_LIMIT,
-    onError: async (c) => {
-      // Answering while the client is still uploading makes many clients report a reset
-      // instead of the 413, so a declared body of moderate size is read and thrown away first.
-      const declared = Number(c.req.header('Content-Length'));
-      if (declared > 0 && declared <= DISCARD_LIMIT) await discardBody(c.req.raw);
-      c.header('Connection', 'close');
-      return refuse(c, 413, 'The request body is too large.');
-    },
-  });
-  app.use('/api/*', limitBody);
-  app.use('/__control/*', limitBody);
+  app.use('/api/*', noStore());
+  app.use('/api/*', limitBody());
 
   app.use(`${API}/*`, async (c, next) => {
     const rule = misbehaviours.take(c.req.path.slice(API.length + 1));
@@ -261,7 +237,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 
   if (deps.control) {
-    const { reset } = deps.control;
+    const { reset, secret } = deps.control;
+    app.use('/__control/*', noStore(), guardControl(secret), limitBody());
     app.post('/__control/reset', (c) => {
       reset();
       return c.json({ success: true });
@@ -289,7 +266,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
 
   if (deps.staticDir) {
     const root = deps.staticDir;
-    app.get('*', serveStatic({ root }));
+    app.get('*', noDotfiles(), serveStatic({ root }));
     // Client-side routes get the app's page; a missing file with an extension stays a 404.
     app.get('*', async (c, next) => {
       if (c.req.path.startsWith('/__control/') || /\.[a-z0-9]+$/i.test(c.req.path)) return next();
@@ -303,7 +280,9 @@ export function createApp(deps: AppDeps): Hono<Env> {
 
   app.notFound((c) => refuse(c, 404, MESSAGES.notFound));
   app.onError((err, c) => {
-    console.error(`[devserver] ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    console.error(
+      `[devserver] ${forLog(c.req.method)} ${forLog(c.req.path)} failed: ${forLog(err.message)}`,
+    );
     return refuse(c, 500, 'Server error');
   });
 

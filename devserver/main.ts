@@ -28,6 +28,10 @@ async function main() {
   // Checked before anything is written, so a mistyped zone never dates a record.
   const zone = serverTimeZone(env);
   const control = env.DEVSERVER_CONTROL === '1';
+  const controlSecret = env.DEVSERVER_CONTROL_SECRET;
+  if (control && !(controlSecret && controlSecret.length >= 16)) {
+    throw new Error('DEVSERVER_CONTROL=1 needs DEVSERVER_CONTROL_SECRET of at least 16 characters');
+  }
   const demo = demoUsersFromEnv(env);
 
   const server = await startDevServer({
@@ -36,6 +40,7 @@ async function main() {
     dbPath,
     staticDir,
     control,
+    controlSecret,
     seed: seedLeads ? { leads: seedLeads } : undefined,
     log: true,
     demoUsers: demo,
@@ -49,7 +54,7 @@ async function main() {
     `  API:  ${server.url}/api/v1/`,
     `  data: ${dbPath}`,
     `  zone: ${zone} (wall-clock times and "today")`,
-    control ? '  test control endpoints enabled at /__control/' : '',
+    control ? '  test control endpoints enabled at /__control/ (X-Control-Secret)' : '',
     'Demo sign-ins (e-mail or mobile, then password):',
     `  all permissions: ${demo.admin.email} / ${demo.admin.mobile}  ${demo.admin.password}`,
     `  few permissions: ${demo.agent.email} / ${demo.agent.mobile}  ${demo.agent.password}`,

@@ -462,10 +462,14 @@ describe('control endpoints', () => {
   });
   afterAll(() => controlled.close());
 
-  const control = (action: string, body?: unknown) =>
+  const control = (action: string, body?: unknown, headers: Record<string, string> = {}) =>
     fetch(`${controlled.url}/__control/${action}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Control-Secret': controlled.controlSecret ?? '',
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -495,6 +499,64 @@ describe('control endpoints', () => {
     [{ endpoint: 'goals', drop: 'yes' }],
   ])('refuses an unusable misbehaviour %j', async (body) => {
     expect((await control('misbehave', body)).status).toBe(422);
+  });
+
+  it.each([
+    ['without the secret', { 'X-Control-Secret': '' }, 'The control secret is missing or wrong.'],
+    [
+      'with a wrong secret',
+      { 'X-Control-Secret': 'guess' },
+      'The control secret is missing or wrong.',
+    ],
+    ['from another site', { Origin: 'https://evil.example' }, 'Cross-site requests are refused.'],
+    [
+      'from another local port',
+      { Origin: 'http://localhost:8081' },
+      'Cross-site requests are refused.',
+    ],
+    [
+      'marked cross-site by the browser',
+      { 'Sec-Fetch-Site': 'cross-site' },
+      'Cross-site requests are refused.',
+    ],
+    [
+      'marked same-site by the browser',
+      { 'Sec-Fetch-Site': 'same-site' },
+      'Cross-site requests are refused.',
+    ],
+  ])('refuses a request %s and leaves the data alone', async (_label, headers, message) => {
+    const token = await signIn(controlled);
+    const res = await control('reset', undefined, headers);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ success: false, message });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await get(controlled, 'goals', token)).status).toBe(200);
+  });
+
+  it('accepts its own origin, as a page of the served app sends it', async () => {
+    const res = await control('clear', undefined, {
+      Origin: controlled.url,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('takes the secret it was given', async () => {
+    const given = await startDevServer({
+      control: true,
+      controlSecret: 'a-secret-of-some-length',
+      demoUsers: DEMO_USERS,
+    });
+    try {
+      expect(given.controlSecret).toBe('a-secret-of-some-length');
+      const res = await fetch(`${given.url}/__control/clear`, {
+        method: 'POST',
+        headers: { 'X-Control-Secret': 'a-secret-of-some-length' },
+      });
+      expect(res.status).toBe(200);
+    } finally {
+      await given.close();
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -26,6 +27,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Enables the /__control/* endpoints for tests in another process. */
   control?: boolean;
+  /** The secret those endpoints ask for in X-Control-Secret; random when not given. */
+  controlSecret?: string;
   seed?: { leads?: number; prospects?: number; deals?: number };
   log?: boolean;
   /** Demo sign-ins; default from the DEMO_* environment settings. */
@@ -38,6 +41,8 @@ export interface DevServer {
   /** Back to the seed: also forgets tokens, failed sign-ins and misbehaviours. */
   reset(): void;
   misbehave(endpoint: string, how: Misbehaviour): void;
+  /** The secret of the control endpoints, when they are enabled. */
+  controlSecret?: string;
   clearMisbehaviour(): void;
   close(): Promise<void>;
   db: Db;
@@ -80,12 +85,15 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     misbehaviours.clear();
   };
 
+  const controlSecret = options.control
+    ? (options.controlSecret ?? randomBytes(24).toString('base64url'))
+    : undefined;
   const app = createApp({
     db,
     limiter,
     addressLimiter,
     misbehaviours,
-    control: options.control ? { reset } : undefined,
+    control: controlSecret ? { reset, secret: controlSecret } : undefined,
     staticDir: options.staticDir,
     log: options.log,
   });
@@ -108,6 +116,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     db,
     reset,
+    controlSecret,
     misbehave: (endpoint, how) => misbehaviours.set(endpoint, how),
     clearMisbehaviour: () => misbehaviours.clear(),
     close: () => {
