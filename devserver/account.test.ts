@@ -257,8 +257,10 @@ describe('the last code for tests', () => {
   });
   afterAll(() => controlled.close());
 
-  const lastCode = (email: string) =>
-    fetch(`${controlled.url}/__control/last-code?email=${encodeURIComponent(email)}`);
+  const lastCode = (email: string, secret = controlled.controlSecret) =>
+    fetch(`${controlled.url}/__control/last-code?email=${encodeURIComponent(email)}`, {
+      headers: secret ? { 'X-Control-Secret': secret } : {},
+    });
 
   it('is read through the control endpoint', async () => {
     const form = new FormData();
@@ -268,6 +270,8 @@ describe('the last code for tests', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ success: true, code: controlled.lastCode(ADMIN.email) });
     expect((await lastCode('nobody@trelvix.test')).status).toBe(404);
+    expect((await lastCode(ADMIN.email, '')).status).toBe(403);
+    expect((await lastCode(ADMIN.email, 'a-wrong-secret-of-some-length')).status).toBe(403);
   });
 
   it('is not reachable without control', async () => {

@@ -60,10 +60,10 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
   // Asking again is the same request: a new code that replaces the old one.
   const sendCode = formBody(z.object({ email }));
   for (const endpoint of ['forgot-password', 'resend-otp']) {
-    app.post(`${API}/${endpoint}`, sendCode, (c) => {
+    app.post(`${API}/${endpoint}`, sendCode, async (c) => {
       const address = c.req.valid('form').email;
       const account = findAccount.get(address) as { id: number } | undefined;
-      const issued = codes.issue(address, account?.id ?? null);
+      const issued = await codes.issue(address, account?.id ?? null);
       if (!issued.ok) {
         c.header('Retry-After', String(issued.retryAfterSeconds));
         return refuse(c, 429, issued.message);
@@ -87,7 +87,7 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
       const checked = await codes.check(address, otp);
       if (!checked.ok) return refuse(c, 422, checked.message);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(password),
+        await hashPassword(password),
         checked.userId,
       );
       revokeAllTokens(db, checked.userId);
@@ -100,7 +100,7 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
   // Refusals are 422, never 401: a 401 would end the sign-in of the user who mistyped.
   app.post(
     `${API}/change-password`,
-    requireAuth(db),
+    requireAuth(db, now),
     jsonBody(
       z.object({ old_password: required('old password'), new_password: required('new password') }),
     ),
@@ -123,7 +123,7 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
       if (problem) return refuse(c, 422, problem);
       if (new_password === old_password) return refuse(c, 422, ACCOUNT_MESSAGES.sameAsOld);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(new_password),
+        await hashPassword(new_password),
         userId,
       );
       revokeOtherTokens(db, userId, c.get('tokenId'));

@@ -209,7 +209,7 @@ const pageQuery = queryOf(
 export function registerActivityRoutes(app: Hono<Env>, deps: AppDeps): void {
   const { db } = deps;
   const now = deps.now ?? (() => new Date());
-  const auth = requireAuth(db);
+  const auth = requireAuth(db, now);
 
   app.post(
     `${API}/search`,

@@ -1,33 +1,45 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import { registerAccountRoutes } from './accountRoutes';
 import { registerActivityRoutes } from './activityRoutes';
-import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
-import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
+import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
+import {
+  API,
+  type Env,
+  hasPermission,
+  refuse,
+  requireAuth as tokenCheck,
+  requirePermission,
+  UNAUTHENTICATED,
+} from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
 import { registerFormRoutes } from './formRoutes';
-import { localDateTime } from './format';
+import { forLog, guardControl, limitBody, noDotfiles, noStore, securityHeaders } from './guards';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
 import type { PushService } from './push';
 import { registerPushRoutes } from './pushRoutes';
 import type { ResetCodes } from './resetCodes';
+import { issueToken, revokeToken } from './tokens';
 
 export interface AppDeps {
   db: Db;
+  /** Failed sign-ins per account. */
   limiter: LoginLimiter;
+  /** Failed sign-ins per client address, whichever accounts they name. */
+  addressLimiter: LoginLimiter;
   misbehaviours: Misbehaviours;
-  /** Test control endpoints; absent in normal runs. */
-  control?: { reset(): void };
+  /** Test control endpoints, open to requests with the secret; absent in normal runs. */
+  control?: { reset(): void; secret: string };
   staticDir?: string;
   log?: boolean;
   now?: () => Date;
@@ -37,32 +49,28 @@ export interface AppDeps {
   pushSecret?: string;
 }
 
-export const BODY_LIMIT = 1024 * 1024;
+export { BODY_LIMIT } from './guards';
+/** The longest e-mail address there can be; longer sign-in names are refused unread. */
+export const MAX_NAME_LENGTH = 254;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
+/** The permission that each list, and its part of the dashboard, needs. */
+const LIST_PERMISSION: Record<ListKind, string> = {
+  leads: 'lead_access',
+  prospects: 'prospect_access',
+  deals: 'deal_access',
+};
 
 const MESSAGES = {
   required: 'The email and password fields are required.',
   invalid: 'Invalid credentials',
   locked: 'Too many failed attempts. Try again later.',
+  nameTooLong: `The email may not be greater than ${MAX_NAME_LENGTH} characters.`,
   unauthenticated: UNAUTHENTICATED,
   notFound: 'Not found',
 };
 
-const DISCARD_LIMIT = 16 * 1024 * 1024;
-
-async function discardBody(request: Request): Promise<void> {
-  if (!request.body || request.bodyUsed) return;
-  const reader = request.body.getReader();
-  const deadline = Date.now() + 5000;
-  try {
-    while (Date.now() < deadline && !(await reader.read()).done);
-  } catch {
-    // The client went away; nothing left to answer.
-  }
-}
-
 export function createApp(deps: AppDeps): Hono<Env> {
-  const { db, limiter, misbehaviours } = deps;
+  const { db, limiter, addressLimiter, misbehaviours } = deps;
   const now = deps.now ?? (() => new Date());
   const app = new Hono<Env>();
 
@@ -72,13 +80,14 @@ export function createApp(deps: AppDeps): Hono<Env> {
       await next();
       // Path only: query strings and bodies stay out of the log.
       console.log(
-        `[devserver] ${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`,
+        `[devserver] ${forLog(c.req.method)} ${forLog(c.req.path)} ${c.res.status} ${Date.now() - started}ms`,
       );
     });
   }
 
+  app.use('*', securityHeaders());
   app.use(
-    '*',
+    '/api/*',
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
@@ -86,20 +95,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
       maxAge: 600,
     }),
   );
-
-  const limitBody = bodyLimit({
-    maxSize: BODY_LIMIT,
-    onError: async (c) => {
-      // Answering while the client is still uploading makes many clients report a reset
-      // instead of the 413, so a declared body of moderate size is read and thrown away first.
-      const declared = Number(c.req.header('Content-Length'));
-      if (declared > 0 && declared <= DISCARD_LIMIT) await discardBody(c.req.raw);
-      c.header('Connection', 'close');
-      return refuse(c, 413, 'The request body is too large.');
-    },
-  });
-  app.use('/api/*', limitBody);
-  app.use('/__control/*', limitBody);
+  app.use('/api/*', noStore());
+  app.use('/api/*', limitBody());
 
   app.use(`${API}/*`, async (c, next) => {
     const rule = misbehaviours.take(c.req.path.slice(API.length + 1));
@@ -110,7 +107,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
     await next();
   });
 
-  const requireAuth = tokenCheck(db);
+  const requireAuth = tokenCheck(db, now);
 
   app.post(`${API}/login`, async (c) => {
     const type = c.req.header('Content-Type') ?? '';
@@ -127,6 +124,13 @@ export function createApp(deps: AppDeps): Hono<Env> {
     if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
       return refuse(c, 422, MESSAGES.required);
     }
+    if (email.length > MAX_NAME_LENGTH) return refuse(c, 422, MESSAGES.nameTooLong);
+    const tooMany = () => {
+      c.header('Retry-After', '900');
+      return refuse(c, 429, MESSAGES.locked);
+    };
+    const addressKey = `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
+    if (addressLimiter.isLocked(addressKey)) return tooMany();
     const user = db
       .prepare(
         `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
@@ -145,23 +149,16 @@ export function createApp(deps: AppDeps): Hono<Env> {
         }
       | undefined;
     const key = user ? `user:${user.id}` : `name:${email}`;
-    if (limiter.isLocked(key)) {
-      c.header('Retry-After', '900');
-      return refuse(c, 429, MESSAGES.locked);
-    }
+    if (limiter.isLocked(key)) return tooMany();
+    // Counted before the slow check, so parallel guesses cannot all pass the limits above.
+    const attempt = addressLimiter.fail(addressKey);
+    limiter.fail(key, attempt);
     const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !user.password_hash || !matches) {
-      limiter.fail(key);
-      return refuse(c, 401, MESSAGES.invalid);
-    }
+    if (!user || !user.password_hash || !matches) return refuse(c, 401, MESSAGES.invalid);
     limiter.succeed(key);
+    addressLimiter.forgive(addressKey, attempt);
 
-    const token = newToken();
-    db.prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      user.id,
-      tokenDigest(token),
-      localDateTime(now()),
-    );
+    const token = issueToken(db, user.id, now());
     const permissions = db
       .prepare(
         `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
@@ -190,19 +187,25 @@ export function createApp(deps: AppDeps): Hono<Env> {
   });
 
   app.get(`${API}/logout`, requireAuth, (c) => {
-    db.prepare('UPDATE api_tokens SET revoked_at = ? WHERE id = ?').run(
-      localDateTime(now()),
-      c.get('tokenId'),
-    );
+    revokeToken(db, c.get('tokenId'), now());
     return c.json({ success: true, message: 'Logged out successfully' });
   });
 
-  app.get(`${API}/dashboard`, requireAuth, (c) => c.json(dashboardReply(db, now())));
+  app.get(`${API}/dashboard`, requireAuth, (c) => {
+    const userId = c.get('userId');
+    return c.json(
+      dashboardReply(db, now(), {
+        leads: hasPermission(db, userId, LIST_PERMISSION.leads),
+        prospects: hasPermission(db, userId, LIST_PERMISSION.prospects),
+        deals: hasPermission(db, userId, LIST_PERMISSION.deals),
+      }),
+    );
+  });
   app.get(`${API}/goals`, requireAuth, (c) => c.json(goalsReply(db)));
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
 
   const listRoute = (kind: ListKind) =>
-    app.get(`${API}/${kind}`, requireAuth, (c) => {
+    app.get(`${API}/${kind}`, requireAuth, requirePermission(db, LIST_PERMISSION[kind]), (c) => {
       const parsed = parseListQuery(
         kind,
         (key) => c.req.query(key),
@@ -217,6 +220,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('leads');
   listRoute('prospects');
   listRoute('deals');
+
+  // Before the route modules, one of which adds a control endpoint of its own.
+  if (deps.control) {
+    app.use('/__control/*', noStore(), guardControl(deps.control.secret), limitBody());
+  }
 
   registerDetailRoutes(app, { db, now });
   registerFormRoutes(app, { db, now });
@@ -255,7 +263,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
 
   if (deps.staticDir) {
     const root = deps.staticDir;
-    app.get('*', serveStatic({ root }));
+    app.get('*', noDotfiles(), serveStatic({ root }));
     // Client-side routes get the app's page; a missing file with an extension stays a 404.
     app.get('*', async (c, next) => {
       if (c.req.path.startsWith('/__control/') || /\.[a-z0-9]+$/i.test(c.req.path)) return next();
@@ -271,7 +279,9 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.onError((err, c) => {
     // Bodies the validators cannot read (broken JSON or form data) are the client's error.
     if (err instanceof HTTPException && err.status === 400) return refuse(c, 422, err.message);
-    console.error(`[devserver] ${c.req.method} ${c.req.path} failed: ${err.message}`);
+    console.error(
+      `[devserver] ${forLog(c.req.method)} ${forLog(c.req.path)} failed: ${forLog(err.message)}`,
+    );
     return refuse(c, 500, 'Server error');
   });
 

@@ -1,15 +1,19 @@
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-const scryptAsync = promisify(scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: { N: number; r: number; p: number },
-) => Promise<Buffer>;
+interface ScryptParams {
+  N: number;
+  r: number;
+  p: number;
+}
 
-const PARAMS = { N: 16384, r: 8, p: 1 };
+// About 128 MiB and half a second per hash: costly to guess offline, fine for a sign-in.
+const PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
 const KEY_LENGTH = 64;
+// Node refuses any scrypt above 32 MiB unless told otherwise; this admits PARAMS and refuses
+// a stored value that would ask for more.
+const MAX_SCRYPT_MEMORY = 256 * 1024 * 1024;
+/** Hashes at once; the rest wait their turn, so parallel sign-ins cannot exhaust memory. */
+export const MAX_PARALLEL_HASHES = 2;
 
 export interface DemoAccount {
   email: string;
@@ -37,38 +41,82 @@ export function demoUsersFromEnv(env: NodeJS.ProcessEnv = process.env): DemoUser
   };
 }
 
-/** Stored as "scrypt$N$r$p$salt$key" so the parameters can change without breaking old hashes. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const key = scryptSync(password, salt, KEY_LENGTH, PARAMS);
-  return [
-    'scrypt',
-    PARAMS.N,
-    PARAMS.r,
-    PARAMS.p,
-    salt.toString('base64'),
-    key.toString('base64'),
-  ].join('$');
+/** Runs at most `limit` tasks at once, the others in the order they came. */
+export class TaskLimit {
+  private running = 0;
+  private waiting: (() => void)[] = [];
+
+  constructor(private readonly limit: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limit) {
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    } else {
+      this.running += 1;
+    }
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next waiter, so a newcomer cannot jump the queue.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
 }
 
+const hashing = new TaskLimit(MAX_PARALLEL_HASHES);
+
+function derive(password: string, salt: Buffer, params: ScryptParams): Promise<Buffer> {
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, KEY_LENGTH, { ...params, maxmem: MAX_SCRYPT_MEMORY }, (err, key) =>
+          err ? reject(err) : resolve(key),
+        ),
+      ),
+  );
+}
+
+const format = (params: ScryptParams, salt: Buffer, key: Buffer) =>
+  ['scrypt', params.N, params.r, params.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
+
+/** Stored as "scrypt$N$r$p$salt$key" so the parameters can change without breaking old hashes. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(PARAMS, salt, await derive(password, salt, PARAMS));
+}
+
+const isPowerOfTwo = (n: number) => Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+
+/**
+ * False for a wrong password or a stored value that is not one of our hashes. A failure of
+ * scrypt itself is thrown: swallowing it would turn a server fault into "wrong password".
+ */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (!isPowerOfTwo(N) || !Number.isInteger(r) || r < 1 || !Number.isInteger(p) || p < 1) {
+    return false;
+  }
+  // Above the memory bound scrypt would refuse; such a value is not ours.
+  if (128 * r * (N + p + 2) > MAX_SCRYPT_MEMORY) return false;
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
   // A shortened key would still match its own prefix, so the length is fixed.
   if (expected.length !== KEY_LENGTH) return false;
-  try {
-    const actual = await scryptAsync(password, salt, KEY_LENGTH, { N, r, p });
-    return timingSafeEqual(actual, expected);
-  } catch {
-    return false;
-  }
+  const actual = await derive(password, salt, { N, r, p });
+  return timingSafeEqual(actual, expected);
 }
 
-/** Compared against when the account does not exist, so both refusals take as long. */
-export const DUMMY_HASH = hashPassword(randomBytes(12).toString('hex'));
+/**
+ * Compared against when the account does not exist, so both refusals take as long. It has
+ * the real parameters and a random key that no password gives.
+ */
+export const DUMMY_HASH = format(PARAMS, randomBytes(16), randomBytes(KEY_LENGTH));
 
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -79,13 +127,18 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Failed sign-ins per account in a sliding window. */
+/**
+ * Failed sign-ins per key (an account, or an address) in a sliding window. Memory is bounded:
+ * each key keeps at most `maxFailures` times, and beyond `maxKeys` keys the expired ones go
+ * first, then the longest quiet.
+ */
 export class LoginLimiter {
   private failures = new Map<string, number[]>();
 
   constructor(
     private readonly maxFailures = 5,
     private readonly windowMs = 15 * 60_000,
+    private readonly maxKeys = 10_000,
   ) {}
 
   private recent(key: string, now: number): number[] {
@@ -95,12 +148,41 @@ export class LoginLimiter {
     return kept;
   }
 
+  private makeRoom(now: number): void {
+    if (this.failures.size < this.maxKeys) return;
+    for (const [key, times] of this.failures) {
+      if (now - times[times.length - 1] >= this.windowMs) this.failures.delete(key);
+    }
+    // Map order is the order of the latest failure, so the first key is the longest quiet.
+    while (this.failures.size >= this.maxKeys) {
+      this.failures.delete(this.failures.keys().next().value as string);
+    }
+  }
+
+  get size(): number {
+    return this.failures.size;
+  }
+
   isLocked(key: string, now = Date.now()): boolean {
     return this.recent(key, now).length >= this.maxFailures;
   }
 
-  fail(key: string, now = Date.now()): void {
-    this.failures.set(key, [...this.recent(key, now), now]);
+  /** Counts a failure and returns its time, which `forgive` takes back. */
+  fail(key: string, now = Date.now()): number {
+    const times = [...this.recent(key, now), now].slice(-this.maxFailures);
+    this.failures.delete(key);
+    this.makeRoom(now);
+    this.failures.set(key, times);
+    return now;
+  }
+
+  /** Takes back one failure counted at `at`, for an attempt that turned out right. */
+  forgive(key: string, at: number): void {
+    const times = this.failures.get(key);
+    const index = times?.lastIndexOf(at) ?? -1;
+    if (!times || index < 0) return;
+    times.splice(index, 1);
+    if (!times.length) this.failures.delete(key);
   }
 
   succeed(key: string): void {

@@ -1,6 +1,6 @@
-import { localDate, localDateTime, localMonth } from './format';
+import { localDateTime } from './format';
 import { type DevServer, startDevServer } from './server';
-import { DEMO_USERS, get, signIn } from './testSupport';
+import { DEMO_USERS, get, indianDate, signIn } from './testSupport';
 
 let server: DevServer;
 let token: string;
@@ -26,10 +26,10 @@ const dashboard = async () => {
 const readTotal = (value: unknown) => Number(String(value).replace(/,/g, ''));
 
 describe('dashboard', () => {
-  it('counts the records created today and this month in local time', async () => {
+  it('counts the records created today and this month in Indian time', async () => {
     const data = await dashboard();
-    const now = new Date();
-    for (const [table, today, month] of [
+    const today = indianDate(new Date());
+    for (const [table, todayKey, monthKey] of [
       ['leads', 'leadsToday', 'leadsThisMonth'],
       ['prospects', 'prospectsToday', 'prospectsThisMonth'],
       ['deals', 'dealsToday', 'dealsThisMonth'],
@@ -37,13 +37,11 @@ describe('dashboard', () => {
       const rows = server.db.prepare(`SELECT created_at FROM ${table}`).all() as {
         created_at: string;
       }[];
-      // Independent of the server's SQL: parse every stored time as a local date.
-      const dates = rows.map((r) => new Date(r.created_at.replace(' ', 'T')));
-      const sameDay = (d: Date) => localDate(d) === localDate(now);
-      const sameMonth = (d: Date) => localMonth(d) === localMonth(now);
-      expect(data[today]).toBe(dates.filter(sameDay).length);
-      expect(data[month]).toBe(dates.filter(sameMonth).length);
-      expect(data[today]).toBeGreaterThan(0);
+      // Independent of the server's SQL: the stored texts are Indian wall-clock times.
+      const days = rows.map((r) => r.created_at.slice(0, 10));
+      expect(data[todayKey]).toBe(days.filter((d) => d === today).length);
+      expect(data[monthKey]).toBe(days.filter((d) => d.slice(0, 7) === today.slice(0, 7)).length);
+      expect(data[todayKey]).toBeGreaterThan(0);
     }
   });
 
@@ -115,7 +113,9 @@ describe('dashboard', () => {
     const now = new Date();
     const open = deals.filter((d) => d.category === 'open');
     const wonThisMonth = deals.filter(
-      (d) => d.category === 'won' && localMonth(new Date(d.closing_date)) === localMonth(now),
+      (d) =>
+        d.category === 'won' &&
+        indianDate(new Date(d.closing_date)).slice(0, 7) === indianDate(now).slice(0, 7),
     );
     const sum = (list: typeof deals) => list.reduce((s, d) => s + d.amount_paise, 0) / 100;
     expect(readTotal(data.pipelineAmount.total)).toBeCloseTo(sum(open), 2);

@@ -1,12 +1,21 @@
 import type { Db } from './db';
-import { localDate, localMonth, paiseToIndianText, paiseToText } from './format';
+import { localDate, localMonth, paiseToIndianText, paiseToText, startOfLocalMonth } from './format';
 import { LIVE, type RecordKind, TABLE } from './recordReplies';
 
 // Targets are settings of the sales team rather than data of the records.
 const PIPELINE_TARGET = 200_000_000;
 const REVENUE_TARGET = '20000000';
 
-export function dashboardReply(db: Db, now: Date) {
+/** Which record kinds the signed-in user may see; the dashboard leaves out the others. */
+export interface DashboardAccess {
+  leads: boolean;
+  prospects: boolean;
+  deals: boolean;
+}
+
+const EVERYTHING: DashboardAccess = { leads: true, prospects: true, deals: true };
+
+export function dashboardReply(db: Db, now: Date, access: DashboardAccess = EVERYTHING) {
   const today = localDate(now);
   const month = localMonth(now);
   const count = (kind: RecordKind) => {
@@ -21,67 +30,42 @@ export function dashboardReply(db: Db, now: Date) {
       .get(today, month) as { today: number | null; month: number | null };
     return { today: row.today ?? 0, month: row.month ?? 0 };
   };
-  const leads = count('lead');
-  const prospects = count('prospect');
-  const deals = count('deal');
 
-  const pipeline = db
-    .prepare(
-      `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
-       FROM deals d JOIN stages s ON s.id = d.stage_id WHERE s.category = 'open'`,
-    )
-    .get() as { paise: number };
-  // Closing dates are ISO UTC texts, so the local month is turned into UTC bounds.
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).toISOString();
-  const nextMonthStart = new Date(now.getFullYear(), now.getMonth() + 1, 1).toISOString();
-  const revenue = db
-    .prepare(
-      `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
-       FROM deals d JOIN stages s ON s.id = d.stage_id
-       WHERE s.category = 'won' AND d.closing_date >= ? AND d.closing_date < ?`,
-    )
-    .get(monthStart, nextMonthStart) as { paise: number };
-
-  const recentDeals = (
-    db
+  const dealFigures = () => {
+    const deals = count('deal');
+    const pipeline = db
       .prepare(
-        `SELECT d.deal_name, d.amount_paise, d.contact_name, d.closing_date, s.name AS stage_name, d.created_at
-         FROM deals d JOIN stages s ON s.id = d.stage_id
-         ORDER BY d.created_at DESC, d.id DESC LIMIT 5`,
+        `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
+         FROM deals d JOIN stages s ON s.id = d.stage_id WHERE s.category = 'open'`,
       )
-      .all() as ({ amount_paise: number } & Record<string, unknown>)[]
-  ).map(({ amount_paise, ...rest }) => ({
-    deal_name: rest.deal_name,
-    amount: paiseToText(amount_paise),
-    contact_name: rest.contact_name,
-    closing_date: rest.closing_date,
-    stage_name: rest.stage_name,
-    created_at: rest.created_at,
-  }));
-
-  // "Active" leads are the ones still being worked: in progress or set for later.
-  const recentActiveLeads = db
-    .prepare(
-      `SELECT l.name, l.mobile, l.email, l.company, l.city, l.state, l.country, l.website,
-              src.name AS lead_source_name, st.name AS lead_status_name, l.created_at
-       FROM leads l
-       JOIN lead_statuses st ON st.id = l.status_id
-       JOIN lead_sources src ON src.id = l.lead_source_id
-       WHERE st.category IN ('in_progress', 'future') AND l.spam_block_id IS NULL
-       ORDER BY l.created_at DESC, l.id DESC LIMIT 5`,
-    )
-    .all();
-
-  const recentProspects = db
-    .prepare(
-      `SELECT name, email, mobile, company, address, website, industry, notes, created_at
-       FROM prospects ORDER BY created_at DESC, id DESC LIMIT 5`,
-    )
-    .all();
-
-  return {
-    success: true,
-    data: {
+      .get() as { paise: number };
+    // Closing dates are ISO UTC texts, so the server-zone month is turned into UTC bounds.
+    const monthStart = startOfLocalMonth(now).toISOString();
+    const nextMonthStart = startOfLocalMonth(now, 1).toISOString();
+    const revenue = db
+      .prepare(
+        `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
+         FROM deals d JOIN stages s ON s.id = d.stage_id
+         WHERE s.category = 'won' AND d.closing_date >= ? AND d.closing_date < ?`,
+      )
+      .get(monthStart, nextMonthStart) as { paise: number };
+    const recentDeals = (
+      db
+        .prepare(
+          `SELECT d.deal_name, d.amount_paise, d.contact_name, d.closing_date, s.name AS stage_name, d.created_at
+           FROM deals d JOIN stages s ON s.id = d.stage_id
+           ORDER BY d.created_at DESC, d.id DESC LIMIT 5`,
+        )
+        .all() as ({ amount_paise: number } & Record<string, unknown>)[]
+    ).map(({ amount_paise, ...rest }) => ({
+      deal_name: rest.deal_name,
+      amount: paiseToText(amount_paise),
+      contact_name: rest.contact_name,
+      closing_date: rest.closing_date,
+      stage_name: rest.stage_name,
+      created_at: rest.created_at,
+    }));
+    return {
       // The two cards deliberately use the two forms the app must read: a grouped text
       // total with a numeric target, and a numeric total with a plain text target.
       pipelineAmount: {
@@ -94,15 +78,52 @@ export function dashboardReply(db: Db, now: Date) {
         target: REVENUE_TARGET,
         colour: '#059669',
       },
-      leadsToday: leads.today,
       dealsToday: deals.today,
-      prospectsToday: prospects.today,
-      leadsThisMonth: leads.month,
       dealsThisMonth: deals.month,
-      prospectsThisMonth: prospects.month,
       recentDeals,
-      recentActiveLeads,
+    };
+  };
+
+  const leadFigures = () => {
+    const leads = count('lead');
+    // "Active" leads are the ones still being worked: in progress or set for later.
+    const recentActiveLeads = db
+      .prepare(
+        `SELECT l.name, l.mobile, l.email, l.company, l.city, l.state, l.country, l.website,
+                src.name AS lead_source_name, st.name AS lead_status_name, l.created_at
+         FROM leads l
+         JOIN lead_statuses st ON st.id = l.status_id
+         JOIN lead_sources src ON src.id = l.lead_source_id
+         WHERE st.category IN ('in_progress', 'future') AND l.spam_block_id IS NULL
+         ORDER BY l.created_at DESC, l.id DESC LIMIT 5`,
+      )
+      .all();
+    return { leadsToday: leads.today, leadsThisMonth: leads.month, recentActiveLeads };
+  };
+
+  const prospectFigures = () => {
+    const prospects = count('prospect');
+    const recentProspects = db
+      .prepare(
+        `SELECT name, email, mobile, company, address, website, industry, notes, created_at
+         FROM prospects ORDER BY created_at DESC, id DESC LIMIT 5`,
+      )
+      .all();
+    return {
+      prospectsToday: prospects.today,
+      prospectsThisMonth: prospects.month,
       recentProspects,
+    };
+  };
+
+  // Without a kind's access permission its figures are left out, not zeroed: the reply
+  // keeps its shape and holds nothing of records the user may not see.
+  return {
+    success: true,
+    data: {
+      ...(access.deals ? dealFigures() : {}),
+      ...(access.leads ? leadFigures() : {}),
+      ...(access.prospects ? prospectFigures() : {}),
     },
   };
 }

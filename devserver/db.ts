@@ -27,6 +27,14 @@ CREATE TABLE IF NOT EXISTS users (
   permission_form TEXT NOT NULL DEFAULT 'names' CHECK (permission_form IN ('names', 'records')),
   created_at TEXT NOT NULL
 );
+-- The demo sign-in settings last applied to each demo user, so a start with the same settings
+-- leaves a password changed in the app alone.
+CREATE TABLE IF NOT EXISTS demo_sign_ins (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  mobile TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS permissions (
   id INTEGER PRIMARY KEY,
   permission_name TEXT NOT NULL UNIQUE
@@ -280,6 +288,7 @@ const TABLES_IN_DELETE_ORDER = [
   'api_tokens',
   'user_permissions',
   'permissions',
+  'demo_sign_ins',
   'users',
 ] as const;
 

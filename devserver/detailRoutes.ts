@@ -51,7 +51,7 @@ export const notFound = (c: Context, kind: RecordKind) =>
   refuse(c, 404, `${NAME[kind]} not found.`);
 
 export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): void {
-  const auth = requireAuth(db);
+  const auth = requireAuth(db, now);
   const access = (kind: RecordKind) => requirePermission(db, `${kind}_access`);
   const can = (c: Context<Env>, kind: RecordKind) =>
     hasPermission(db, c.get('userId'), `${kind}_access`);

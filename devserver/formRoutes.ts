@@ -100,7 +100,7 @@ function clientAddress(c: Context<Env>): string | null {
 }
 
 export function registerFormRoutes(app: Hono<Env>, { db, now }: RouteDeps): void {
-  const auth = requireAuth(db);
+  const auth = requireAuth(db, now);
   const schemas = formSchemas(db);
   /** The kind's access permission and the one for this change. */
   const allowed = (kind: RecordKind, change: 'create' | 'edit') =>

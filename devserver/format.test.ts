@@ -1,5 +1,15 @@
-import { hashPassword, LoginLimiter, verifyPassword } from './auth';
-import { isIsoDate, localDateTime, paiseToIndianText, paiseToText } from './format';
+import {
+  instantOf,
+  isIsoDate,
+  localDate,
+  localDateTime,
+  localMonth,
+  paiseToIndianText,
+  paiseToText,
+  serverTimeZone,
+  startOfLocalDay,
+  startOfLocalMonth,
+} from './format';
 
 describe('money texts', () => {
   it.each([
@@ -18,9 +28,74 @@ describe('money texts', () => {
 });
 
 describe('dates', () => {
-  it('writes local wall-clock time with leading zeros', () => {
-    expect(localDateTime(new Date(2025, 2, 5, 9, 4, 7))).toBe('2025-03-05 09:04:07');
-    expect(localDateTime(new Date(2025, 11, 31, 23, 59, 0))).toBe('2025-12-31 23:59:00');
+  afterEach(() => {
+    delete process.env.DEVSERVER_TZ;
+  });
+
+  it.each([
+    ['2025-03-05T03:34:07Z', '2025-03-05 09:04:07'],
+    ['2025-12-31T18:29:00Z', '2025-12-31 23:59:00'],
+    ['2025-12-31T18:30:00Z', '2026-01-01 00:00:00'],
+    ['2024-02-28T20:00:00Z', '2024-02-29 01:30:00'],
+  ])('writes %s as the Indian wall clock %s, whatever the machine zone', (instant, text) => {
+    const d = new Date(instant);
+    expect(localDateTime(d)).toBe(text);
+    expect(localDate(d)).toBe(text.slice(0, 10));
+    expect(localMonth(d)).toBe(text.slice(0, 7));
+  });
+
+  it.each([
+    ['UTC', '2025-12-31 18:30:00'],
+    ['America/New_York', '2025-12-31 13:30:00'],
+    ['Asia/Tokyo', '2026-01-01 03:30:00'],
+  ])('follows DEVSERVER_TZ=%s', (zone, text) => {
+    process.env.DEVSERVER_TZ = zone;
+    expect(serverTimeZone()).toBe(zone);
+    expect(localDateTime(new Date('2025-12-31T18:30:00Z'))).toBe(text);
+  });
+
+  it('refuses an unknown zone, naming the setting', () => {
+    process.env.DEVSERVER_TZ = 'India/Mumbai';
+    expect(() => localDate(new Date())).toThrow(/DEVSERVER_TZ/);
+  });
+
+  it.each([
+    // instant, its Indian day start, its Indian month start, the next month's start
+    [
+      '2025-03-01T02:00:00Z',
+      '2025-02-28T18:30:00.000Z',
+      '2025-02-28T18:30:00.000Z',
+      '2025-03-31T18:30:00.000Z',
+    ],
+    [
+      '2025-02-28T18:29:59Z',
+      '2025-02-27T18:30:00.000Z',
+      '2025-01-31T18:30:00.000Z',
+      '2025-02-28T18:30:00.000Z',
+    ],
+    [
+      '2025-12-20T10:00:00Z',
+      '2025-12-19T18:30:00.000Z',
+      '2025-11-30T18:30:00.000Z',
+      '2025-12-31T18:30:00.000Z',
+    ],
+  ])('the Indian day and month around %s', (instant, day, month, nextMonth) => {
+    const d = new Date(instant);
+    expect(startOfLocalDay(d).toISOString()).toBe(day);
+    expect(startOfLocalMonth(d).toISOString()).toBe(month);
+    expect(startOfLocalMonth(d, 1).toISOString()).toBe(nextMonth);
+  });
+
+  it.each([
+    // New York springs forward at 02:00 on 9 March 2025 and falls back on 2 November.
+    [2025, 3, 9, 0, '2025-03-09T05:00:00.000Z'],
+    [2025, 3, 9, 12, '2025-03-09T16:00:00.000Z'],
+    [2025, 11, 2, 0, '2025-11-02T04:00:00.000Z'],
+    [2025, 11, 2, 12, '2025-11-02T17:00:00.000Z'],
+    [2025, 13, 1, 0, '2026-01-01T05:00:00.000Z'],
+  ])('finds the instant of %i-%i-%i %i:00 in a zone with daylight saving', (y, m, d, h, iso) => {
+    process.env.DEVSERVER_TZ = 'America/New_York';
+    expect(instantOf(y, m, d, h).toISOString()).toBe(iso);
   });
 
   it.each([
@@ -35,49 +110,5 @@ describe('dates', () => {
     ['', false],
   ])('"%s" is a date: %s', (text, valid) => {
     expect(isIsoDate(text)).toBe(valid);
-  });
-});
-
-describe('passwords', () => {
-  const stored = hashPassword('Trelvix@123');
-
-  it.each([
-    ['the same password', 'Trelvix@123', true],
-    ['another case', 'trelvix@123', false],
-    ['a trailing blank', 'Trelvix@123 ', false],
-    ['an empty text', '', false],
-  ])('%s matches: %s', async (_label, attempt, ok) => {
-    expect(await verifyPassword(attempt, stored)).toBe(ok);
-  });
-
-  it('salts every hash and never stores the password', () => {
-    expect(hashPassword('Trelvix@123')).not.toBe(stored);
-    expect(stored).not.toContain('Trelvix');
-  });
-
-  it.each([
-    '',
-    'plain-text',
-    'bcrypt$1$2$3$4$5',
-    // a key cut short would match its own prefix
-    stored.slice(0, stored.lastIndexOf('$') + 44),
-    // parameters scrypt refuses
-    stored.replace('$16384$', '$1000$'),
-  ])('rejects a malformed stored value %j', async (bad) => {
-    expect(await verifyPassword('Trelvix@123', bad)).toBe(false);
-  });
-});
-
-describe('failed sign-in window', () => {
-  it('locks at five failures within 15 minutes and lets old failures expire', () => {
-    const limiter = new LoginLimiter();
-    const t0 = 1_000_000;
-    for (let i = 0; i < 4; i++) limiter.fail('user:1', t0 + i * 60_000);
-    expect(limiter.isLocked('user:1', t0 + 4 * 60_000)).toBe(false);
-    limiter.fail('user:1', t0 + 4 * 60_000);
-    expect(limiter.isLocked('user:1', t0 + 4 * 60_000)).toBe(true);
-    expect(limiter.isLocked('user:2', t0 + 4 * 60_000)).toBe(false);
-    // The first failure leaves the window 15 minutes after it happened.
-    expect(limiter.isLocked('user:1', t0 + 15 * 60_000)).toBe(false);
   });
 });

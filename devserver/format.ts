@@ -1,17 +1,109 @@
-// Formats used on the wire. Server date-times are local wall-clock texts without a zone.
+// Formats used on the wire. Server date-times are wall-clock texts without a zone, written and
+// read in the server's zone (DEVSERVER_TZ, by default India's), whatever the machine's zone is.
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function localDate(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterFor(zone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(zone);
+  if (!formatter) {
+    // Throws a RangeError for a zone that Intl does not know.
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    formatters.set(zone, formatter);
+  }
+  return formatter;
 }
 
+/** The server's zone: DEVSERVER_TZ, else India's. An unknown zone throws, naming the setting. */
+export function serverTimeZone(env: NodeJS.ProcessEnv = process.env): string {
+  const zone = env.DEVSERVER_TZ || DEFAULT_TIME_ZONE;
+  try {
+    formatterFor(zone);
+  } catch {
+    throw new Error(`DEVSERVER_TZ must be a time zone such as Asia/Kolkata, got "${zone}"`);
+  }
+  return zone;
+}
+
+interface WallClock {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+/** The calendar day and clock time at instant `d` in the server's zone. */
+function wallClock(d: Date): WallClock {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(serverTimeZone()).formatToParts(d)) {
+    if (part.type !== 'literal') parts[part.type] = Number(part.value);
+  }
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  };
+}
+
+/** Today's date, YYYY-MM-DD, in the server's zone at instant `d`. */
+export function localDate(d: Date): string {
+  const w = wallClock(d);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}`;
+}
+
+/** The server's wall-clock text, YYYY-MM-DD HH:mm:ss, at instant `d`: `localDateTime(now())`. */
 export function localDateTime(d: Date): string {
-  return `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  const w = wallClock(d);
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
 }
 
 export function localMonth(d: Date): string {
   return localDate(d).slice(0, 7);
+}
+
+/**
+ * The instant at which a wall-clock time of the server's zone happens. Fields out of range roll
+ * over as in Date.UTC (month 13 is January of the next year). A time skipped by a clock change
+ * gives the instant just after it.
+ */
+export function instantOf(year: number, month: number, day = 1, hour = 0, minute = 0): Date {
+  const wanted = Date.UTC(year, month - 1, day, hour, minute);
+  const offsetAt = (t: number) => {
+    const w = wallClock(new Date(t));
+    return Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second) - t;
+  };
+  // The zone's offset can differ between the guess and the answer across a clock change.
+  const first = wanted - offsetAt(wanted);
+  return new Date(wanted - offsetAt(first));
+}
+
+/** The instant at which the server-zone calendar day of instant `d` begins. */
+export function startOfLocalDay(d: Date): Date {
+  const w = wallClock(d);
+  return instantOf(w.year, w.month, w.day);
+}
+
+/** The instant at which the server-zone month of instant `d` begins, `months` later. */
+export function startOfLocalMonth(d: Date, months = 0): Date {
+  const w = wallClock(d);
+  return instantOf(w.year, w.month + months);
 }
 
 /** Paise as a plain decimal text, e.g. 12345650 -> "123456.50". */

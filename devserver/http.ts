@@ -7,8 +7,8 @@ import { HTTPException } from 'hono/http-exception';
 import type { ZodType } from 'zod';
 import type { $ZodIssue } from 'zod/v4/core';
 
-import { tokenDigest } from './auth';
 import type { Db } from './db';
+import { findLiveToken } from './tokens';
 
 export type Env = { Bindings: HttpBindings; Variables: { userId: number; tokenId: number } };
 
@@ -22,18 +22,15 @@ export const refuse = (c: Context, status: RefusalStatus, message: string) =>
 export const UNAUTHENTICATED = 'Unauthenticated.';
 export const FORBIDDEN = 'You do not have permission to do this.';
 
-export function requireAuth(db: Db): MiddlewareHandler<Env> {
-  const find = db.prepare(
-    'SELECT id, user_id FROM api_tokens WHERE token_hash = ? AND revoked_at IS NULL',
-  );
+/** A live bearer token (not revoked, not expired) or 401 JSON. */
+// The clock is the server's own, so that token ages agree with the times it writes.
+export function requireAuth(db: Db, now: () => Date): MiddlewareHandler<Env> {
   return async (c, next) => {
     const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '');
-    const row = match
-      ? (find.get(tokenDigest(match[1])) as { id: number; user_id: number } | undefined)
-      : undefined;
-    if (!row) return refuse(c, 401, UNAUTHENTICATED);
-    c.set('userId', row.user_id);
-    c.set('tokenId', row.id);
+    const token = match ? findLiveToken(db, match[1], now()) : undefined;
+    if (!token) return refuse(c, 401, UNAUTHENTICATED);
+    c.set('userId', token.userId);
+    c.set('tokenId', token.id);
     await next();
   };
 }

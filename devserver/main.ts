@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 
 import { demoUsersFromEnv } from './auth';
 import { type FcmSettings, readServiceAccount } from './fcm';
+import { serverTimeZone } from './format';
 import { startDevServer } from './server';
 
 async function main() {
@@ -25,7 +26,13 @@ async function main() {
   if (seedLeads !== undefined && !(Number.isInteger(seedLeads) && seedLeads >= 1)) {
     throw new Error('DEVSERVER_SEED_LEADS must be a whole number of at least 1');
   }
+  // Checked before anything is written, so a mistyped zone never dates a record.
+  const zone = serverTimeZone(env);
   const control = env.DEVSERVER_CONTROL === '1';
+  const controlSecret = env.DEVSERVER_CONTROL_SECRET;
+  if (control && !(controlSecret && controlSecret.length >= 16)) {
+    throw new Error('DEVSERVER_CONTROL=1 needs DEVSERVER_CONTROL_SECRET of at least 16 characters');
+  }
   const demo = demoUsersFromEnv(env);
   const fcm: FcmSettings | undefined = env.FCM_SERVICE_ACCOUNT
     ? {
@@ -41,6 +48,7 @@ async function main() {
     dbPath,
     staticDir,
     control,
+    controlSecret,
     seed: seedLeads ? { leads: seedLeads } : undefined,
     log: true,
     demoUsers: demo,
@@ -54,7 +62,8 @@ async function main() {
       : '  app:  not served (no web build found)',
     `  API:  ${server.url}/api/v1/`,
     `  data: ${dbPath}`,
-    control ? '  test control endpoints enabled at /__control/' : '',
+    `  zone: ${zone} (wall-clock times and "today")`,
+    control ? '  test control endpoints enabled at /__control/ (X-Control-Secret)' : '',
     `  push: npm run push -- --to <e-mail> …  (phones: ${fcm ? `FCM project ${fcm.account.project_id}` : 'off, no FCM_SERVICE_ACCOUNT'})`,
     'Demo sign-ins (e-mail or mobile, then password):',
     `  all permissions: ${demo.admin.email} / ${demo.admin.mobile}  ${demo.admin.password}`,

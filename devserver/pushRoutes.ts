@@ -27,7 +27,7 @@ export function registerPushRoutes(app: Hono<Env>, deps: AppDeps): void {
   const { db } = deps;
   const now = deps.now ?? (() => new Date());
   const push = deps.push ?? new PushService(db);
-  const auth = requireAuth(db);
+  const auth = requireAuth(db, now);
 
   const saveToken = db.prepare(
     `INSERT INTO fcm_tokens (fcm_token, user_id, device_type, api_token_id, updated_at)

@@ -44,7 +44,10 @@ export class ResetCodes {
   ) {}
 
   /** A new code for the address, replacing any earlier one, unless the address asked too often. */
-  issue(email: string, userId: number | null): Issued {
+  async issue(email: string, userId: number | null): Promise<Issued> {
+    // Hashed first, so that the checks and the insert below run without a pause between them.
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const codeHash = await hashPassword(code);
     const t = this.now().getTime();
     const { db } = this;
     db.prepare('DELETE FROM password_code_sends WHERE sent_at <= ?').run(t - HOUR_MS);
@@ -77,13 +80,12 @@ export class ResetCodes {
     if (pending >= MAX_PENDING)
       return { ok: false, message: CODE_MESSAGES.busy, retryAfterSeconds: 60 };
 
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     db.transaction(() => {
       db.prepare(
         `INSERT INTO password_reset_codes (email, user_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
          ON CONFLICT (email) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash,
            expires_at = excluded.expires_at, tries = 0`,
-      ).run(email, userId, hashPassword(code), t + CODE_LIFETIME_MS);
+      ).run(email, userId, codeHash, t + CODE_LIFETIME_MS);
       db.prepare('INSERT INTO password_code_sends (email, sent_at) VALUES (?, ?)').run(email, t);
     })();
     if (userId !== null) this.remember(email, code);

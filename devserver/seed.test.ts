@@ -1,13 +1,13 @@
-import { hashPassword } from './auth';
 import { openDb, type Db } from './db';
-import { localDate } from './format';
 import { DEFAULT_SIZES, seedDatabase } from './seed';
+import { fromIndianWallClock, indianDate } from './testSupport';
 
 const accounts = {
-  admin: { email: 'admin@trelvix.test', mobile: '9876543210', passwordHash: hashPassword('a') },
-  agent: { email: 'agent@trelvix.test', mobile: '9123456780', passwordHash: hashPassword('b') },
+  // Nobody signs in here, so any texts do.
+  admin: { email: 'admin@trelvix.test', mobile: '9876543210', passwordHash: 'hash-a' },
+  agent: { email: 'agent@trelvix.test', mobile: '9123456780', passwordHash: 'hash-b' },
 };
-const NOW = new Date(2025, 0, 6, 15, 7, 9);
+const NOW = new Date('2025-01-06T15:07:09+05:30');
 const DAY = 86_400_000;
 
 function seeded(options: Partial<Parameters<typeof seedDatabase>[1]> = {}): Db {
@@ -65,17 +65,30 @@ describe('seed', () => {
   it.each(['leads', 'prospects', 'deals'])(
     '%s are dated over the last 120 days, some of them today',
     (table) => {
-      const times = all(db, `SELECT created_at FROM ${table}`).map(
-        (r) => new Date(r.created_at.replace(' ', 'T')),
+      const times = all(db, `SELECT created_at FROM ${table}`).map((r) =>
+        fromIndianWallClock(r.created_at),
       );
       for (const t of times) {
         expect(t.getTime()).toBeLessThanOrEqual(NOW.getTime());
         expect(t.getTime()).toBeGreaterThan(NOW.getTime() - 121 * DAY);
       }
-      expect(times.filter((t) => localDate(t) === localDate(NOW)).length).toBeGreaterThan(0);
+      expect(times.filter((t) => indianDate(t) === indianDate(NOW)).length).toBeGreaterThan(0);
       expect(times.filter((t) => t.getTime() < NOW.getTime() - 90 * DAY).length).toBeGreaterThan(0);
     },
   );
+
+  it('puts "today" on the Indian calendar day, also just after Indian midnight', () => {
+    // 00:40 in India is still the evening before in New York and in UTC.
+    const early = new Date('2025-01-06T00:40:00+05:30');
+    const fresh = seeded({ now: early });
+    const todays = all(fresh, "SELECT created_at FROM leads WHERE created_at >= '2025-01-06'");
+    expect(todays.length).toBeGreaterThan(0);
+    for (const r of todays) {
+      expect(r.created_at >= '2025-01-06 00:00:00').toBe(true);
+      expect(r.created_at <= '2025-01-06 00:40:00').toBe(true);
+    }
+    fresh.close();
+  });
 
   it('uses every status, source and stage', () => {
     for (const [used, listed] of [
@@ -102,7 +115,7 @@ describe('seed', () => {
       ).toBeGreaterThan(5);
     }
     const due = all(db, 'SELECT reminder_at, created_at FROM reminders');
-    const stamp = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+    const stamp = (text: string) => fromIndianWallClock(text).getTime();
     expect(due.some((r) => stamp(r.reminder_at) < NOW.getTime())).toBe(true);
     expect(due.some((r) => stamp(r.reminder_at) > NOW.getTime())).toBe(true);
     for (const r of due)

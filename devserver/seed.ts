@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { localDateTime } from './format';
+import { localDateTime, startOfLocalDay, startOfLocalMonth } from './format';
 import * as W from './seedData';
 
 export const PERMISSION_NAMES = [
@@ -159,8 +159,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
   };
   const rnd = makeRandom(20250106);
   const nowMs = now.getTime();
-  const startOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-  const startOfMonth = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const startOfToday = startOfLocalDay(now).getTime();
+  const startOfMonth = startOfLocalMonth(now).getTime();
 
   const usedMobiles = new Set<string>();
   const mobile = (): string => {
@@ -542,9 +542,12 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       } else {
         closing = nowMs + rnd.int(3, 75) * DAY;
       }
-      // Closing dates travel as ISO UTC texts; keep a business hour of the local day.
-      const closingDay = new Date(closing);
-      closingDay.setHours(rnd.pick([10, 11, 12, 15, 17]), rnd.pick([0, 15, 30, 45]), 0, 0);
+      // Closing dates travel as ISO UTC texts; keep a business hour of the server-zone day.
+      const closingDay = new Date(
+        startOfLocalDay(new Date(closing)).getTime() +
+          rnd.pick([10, 11, 12, 15, 17]) * 3_600_000 +
+          rnd.pick([0, 15, 30, 45]) * 60_000,
+      );
       // A closed deal cannot close later than now.
       if (stage >= 5 && closingDay.getTime() > nowMs) closingDay.setTime(closing);
       const rupees = rnd.int(25, 5000) * 1000 + (rnd.chance(0.2) ? rnd.int(1, 999) : 0);

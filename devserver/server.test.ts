@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { hashPassword } from './auth';
 import { PERMISSION_NAMES } from './seed';
 import { type DevServer, startDevServer } from './server';
 import { ADMIN, AGENT, DEMO_USERS, get, postForm, postJson, signIn } from './testSupport';
@@ -174,6 +175,62 @@ describe('failed sign-in limit', () => {
     await failFiveTimes(ADMIN.email);
     server.reset();
     expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+});
+
+describe('sign-in guards', () => {
+  const locked = { success: false, message: 'Too many failed attempts. Try again later.' };
+
+  it('refuses names over 254 characters unread, so they cost no hash and no memory', async () => {
+    const res = await postForm(server, 'login', { email: 'a'.repeat(255), password: 'x' });
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({
+      success: false,
+      message: 'The email may not be greater than 254 characters.',
+    });
+    // The flood that used to fill the throttle table: unique names of 900 KB each.
+    const started = Date.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        const name = `${i}${'x'.repeat(900 * 1024)}`;
+        return (await postForm(server, 'login', { email: name, password: 'x' })).status;
+      }),
+    );
+    expect(new Set(statuses)).toEqual(new Set([422]));
+    // Forty hashes would take several seconds; none ran, and none counted as a failure.
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+
+  it('accepts a name of exactly 254 characters', async () => {
+    const res = await postForm(server, 'login', { email: 'a'.repeat(254), password: 'x' });
+    expect(res.status).toBe(401);
+  });
+
+  it('locks an address after 20 failures over any accounts; its sign-ins do not count', async () => {
+    const fail = async (i: number) =>
+      (await postForm(server, 'login', { email: `nobody${i}@trelvix.test`, password: 'x' })).status;
+    const statuses = await Promise.all(Array.from({ length: 19 }, (_, i) => fail(i)));
+    expect(statuses).toEqual(Array(19).fill(401));
+    // Two right sign-ins in between: were they counted, the next failure would be refused.
+    for (const who of [ADMIN, AGENT])
+      expect((await postForm(server, 'login', who)).status).toBe(200);
+    expect(await fail(19)).toBe(401);
+    const res = await postForm(server, 'login', ADMIN);
+    expect(res.status).toBe(429);
+    expect(res.headers.get('retry-after')).toBe('900');
+    expect(await res.json()).toEqual(locked);
+  });
+
+  it('counts parallel guesses before checking them, so only five get through', async () => {
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 12 },
+        async () => (await postForm(server, 'login', { email: ADMIN.email, password: 'x' })).status,
+      ),
+    );
+    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
   });
 });
 
@@ -353,10 +410,14 @@ describe('control endpoints', () => {
   });
   afterAll(() => controlled.close());
 
-  const control = (action: string, body?: unknown) =>
+  const control = (action: string, body?: unknown, headers: Record<string, string> = {}) =>
     fetch(`${controlled.url}/__control/${action}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        'X-Control-Secret': controlled.controlSecret ?? '',
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
 
@@ -386,6 +447,64 @@ describe('control endpoints', () => {
     [{ endpoint: 'goals', drop: 'yes' }],
   ])('refuses an unusable misbehaviour %j', async (body) => {
     expect((await control('misbehave', body)).status).toBe(422);
+  });
+
+  it.each([
+    ['without the secret', { 'X-Control-Secret': '' }, 'The control secret is missing or wrong.'],
+    [
+      'with a wrong secret',
+      { 'X-Control-Secret': 'guess' },
+      'The control secret is missing or wrong.',
+    ],
+    ['from another site', { Origin: 'https://evil.example' }, 'Cross-site requests are refused.'],
+    [
+      'from another local port',
+      { Origin: 'http://localhost:8081' },
+      'Cross-site requests are refused.',
+    ],
+    [
+      'marked cross-site by the browser',
+      { 'Sec-Fetch-Site': 'cross-site' },
+      'Cross-site requests are refused.',
+    ],
+    [
+      'marked same-site by the browser',
+      { 'Sec-Fetch-Site': 'same-site' },
+      'Cross-site requests are refused.',
+    ],
+  ])('refuses a request %s and leaves the data alone', async (_label, headers, message) => {
+    const token = await signIn(controlled);
+    const res = await control('reset', undefined, headers);
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ success: false, message });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await get(controlled, 'goals', token)).status).toBe(200);
+  });
+
+  it('accepts its own origin, as a page of the served app sends it', async () => {
+    const res = await control('clear', undefined, {
+      Origin: controlled.url,
+      'Sec-Fetch-Site': 'same-origin',
+    });
+    expect(res.status).toBe(200);
+  });
+
+  it('takes the secret it was given', async () => {
+    const given = await startDevServer({
+      control: true,
+      controlSecret: 'a-secret-of-some-length',
+      demoUsers: DEMO_USERS,
+    });
+    try {
+      expect(given.controlSecret).toBe('a-secret-of-some-length');
+      const res = await fetch(`${given.url}/__control/clear`, {
+        method: 'POST',
+        headers: { 'X-Control-Secret': 'a-secret-of-some-length' },
+      });
+      expect(res.status).toBe(200);
+    } finally {
+      await given.close();
+    }
   });
 });
 
@@ -438,34 +557,63 @@ describe('serving the web build', () => {
 });
 
 describe('a database file', () => {
-  it('is seeded once and kept across restarts', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'trelvix-db-'));
-    const dbPath = join(dir, 'demo.sqlite');
-    try {
-      const first = await startDevServer({ dbPath, demoUsers: DEMO_USERS });
-      first.db.prepare("UPDATE leads SET name = 'Kept Across Restarts' WHERE id = 1").run();
-      await first.close();
+  let dir: string;
+  let dbPath: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'trelvix-db-'));
+    dbPath = join(dir, 'demo.sqlite');
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-      const second = await startDevServer({
-        dbPath,
-        demoUsers: { ...DEMO_USERS, admin: { ...ADMIN, password: 'Changed@456' } },
-      });
-      try {
-        expect(second.db.prepare('SELECT name FROM leads WHERE id = 1').get()).toEqual({
-          name: 'Kept Across Restarts',
-        });
-        // The sign-ins follow the current settings.
-        expect((await postForm(second, 'login', ADMIN)).status).toBe(401);
-        const res = await postForm(second, 'login', {
-          email: ADMIN.email,
-          password: 'Changed@456',
-        });
-        expect(res.status).toBe(200);
-      } finally {
-        await second.close();
-      }
+  const withServer = async (
+    demoUsers: typeof DEMO_USERS,
+    body: (s: DevServer) => Promise<void>,
+  ) => {
+    const s = await startDevServer({ dbPath, demoUsers });
+    try {
+      await body(s);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await s.close();
     }
+  };
+  const status = async (s: DevServer, password: string) =>
+    (await postForm(s, 'login', { email: ADMIN.email, password })).status;
+
+  it('is seeded once and kept across restarts', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db.prepare("UPDATE leads SET name = 'Kept Across Restarts' WHERE id = 1").run();
+    });
+    await withServer(DEMO_USERS, async (s) => {
+      expect(s.db.prepare('SELECT name FROM leads WHERE id = 1').get()).toEqual({
+        name: 'Kept Across Restarts',
+      });
+    });
+  });
+
+  it('keeps a password changed in the app across a restart with the same settings', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db
+        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+        .run(await hashPassword('Changed@456'), ADMIN.email);
+    });
+    await withServer(DEMO_USERS, async (s) => {
+      expect(await status(s, 'Changed@456')).toBe(200);
+      expect(await status(s, ADMIN.password)).toBe(401);
+    });
+  });
+
+  it('applies a demo sign-in setting when it changes', async () => {
+    await withServer(DEMO_USERS, async (s) => {
+      s.db
+        .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+        .run(await hashPassword('Changed@456'), ADMIN.email);
+    });
+    const changed = { ...DEMO_USERS, admin: { ...ADMIN, password: 'Setting@789' } };
+    await withServer(changed, async (s) => {
+      expect(await status(s, 'Setting@789')).toBe(200);
+      expect(await status(s, 'Changed@456')).toBe(401);
+      // The agent's setting did not change, and neither did the agent's password.
+      expect((await postForm(s, 'login', AGENT)).status).toBe(200);
+    });
   });
 });

@@ -1,16 +1,23 @@
+import { randomBytes } from 'node:crypto';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { serve } from '@hono/node-server';
 
 import { createApp } from './app';
-import { type DemoUsers, demoUsersFromEnv, hashPassword, LoginLimiter } from './auth';
+import { type DemoUsers, demoUsersFromEnv, LoginLimiter } from './auth';
 import { clearAll, type Db, isEmpty, openDb } from './db';
+import {
+  type DemoAccounts,
+  followDemoSettings,
+  hashDemoAccounts,
+  recordDemoAccounts,
+} from './demoSignIns';
 import { FcmSender, type FcmSettings } from './fcm';
 import { type Misbehaviour, Misbehaviours } from './misbehave';
 import { createPushSecret, type PushMessage, type PushResult, PushService } from './push';
 import { ResetCodes } from './resetCodes';
-import { ADMIN_ID, AGENT_ID, seedDatabase } from './seed';
+import { seedDatabase } from './seed';
 
 export type { Misbehaviour } from './misbehave';
 export type { PushMessage, PushResult } from './push';
@@ -24,6 +31,8 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Enables the /__control/* endpoints for tests in another process. */
   control?: boolean;
+  /** The secret those endpoints ask for in X-Control-Secret; random when not given. */
+  controlSecret?: string;
   seed?: { leads?: number; prospects?: number; deals?: number };
   log?: boolean;
   /** Demo sign-ins; default from the DEMO_* environment settings. */
@@ -42,6 +51,8 @@ export interface DevServer {
   /** Back to the seed: also forgets tokens, failed sign-ins and misbehaviours. */
   reset(): void;
   misbehave(endpoint: string, how: Misbehaviour): void;
+  /** The secret of the control endpoints, when they are enabled. */
+  controlSecret?: string;
   clearMisbehaviour(): void;
   close(): Promise<void>;
   db: Db;
@@ -53,6 +64,9 @@ export interface DevServer {
   push(email: string, message: PushMessage): Promise<PushResult | null>;
 }
 
+/** Failed sign-ins from one address within 15 minutes, over any accounts, before a lock. */
+export const ADDRESS_FAILURES = 20;
+
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
   return host.includes(':') ? `[${host}]` : host;
@@ -61,48 +75,25 @@ function urlHost(host: string): string {
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
   const demo = options.demoUsers ?? demoUsersFromEnv();
-  // Hashed once per process: reset() re-seeds often in tests and scrypt is slow on purpose.
-  const accounts = {
-    admin: {
-      email: demo.admin.email,
-      mobile: demo.admin.mobile,
-      passwordHash: hashPassword(demo.admin.password),
-    },
-    agent: {
-      email: demo.agent.email,
-      mobile: demo.agent.mobile,
-      passwordHash: hashPassword(demo.agent.password),
-    },
-  };
-  const seed = () => seedDatabase(db, { ...accounts, ...options.seed });
-
   const dbPath = options.dbPath ?? ':memory:';
   const db = openDb(dbPath);
-  if (isEmpty(db)) {
-    seed();
-  } else {
-    // A kept database follows the current settings, so the printed sign-ins always work.
-    const update = db.prepare(
-      'UPDATE users SET email = ?, mobile = ?, password_hash = ? WHERE id = ?',
-    );
-    db.transaction(() => {
-      update.run(
-        accounts.admin.email,
-        accounts.admin.mobile,
-        accounts.admin.passwordHash,
-        ADMIN_ID,
-      );
-      update.run(
-        accounts.agent.email,
-        accounts.agent.mobile,
-        accounts.agent.passwordHash,
-        AGENT_ID,
-      );
-    })();
+  let accounts: DemoAccounts;
+  try {
+    // Hashed once at start: reset() re-seeds often in tests and scrypt is slow on purpose.
+    accounts = isEmpty(db) ? await hashDemoAccounts(demo) : await followDemoSettings(db, demo);
+  } catch (err) {
+    db.close();
+    throw err;
   }
+  const seed = () => {
+    seedDatabase(db, { ...accounts, ...options.seed });
+    recordDemoAccounts(db, accounts);
+  };
+  if (isEmpty(db)) seed();
 
   const now = options.now ?? (() => new Date());
   const limiter = new LoginLimiter();
+  const addressLimiter = new LoginLimiter(ADDRESS_FAILURES);
   const misbehaviours = new Misbehaviours();
   const codes = new ResetCodes(db, now);
   const push = new PushService(db, {
@@ -114,16 +105,21 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     clearAll(db);
     seed();
     limiter.clear();
+    addressLimiter.clear();
     misbehaviours.clear();
     codes.clear();
   };
   const pushSecret = createPushSecret(dbPath);
 
+  const controlSecret = options.control
+    ? (options.controlSecret ?? randomBytes(24).toString('base64url'))
+    : undefined;
   const app = createApp({
     db,
     limiter,
+    addressLimiter,
     misbehaviours,
-    control: options.control ? { reset } : undefined,
+    control: controlSecret ? { reset, secret: controlSecret } : undefined,
     staticDir: options.staticDir,
     log: options.log,
     now,
@@ -151,6 +147,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     port,
     db,
     reset,
+    controlSecret,
     misbehave: (endpoint, how) => misbehaviours.set(endpoint, how),
     clearMisbehaviour: () => misbehaviours.clear(),
     lastCode: (email) => codes.lastCode(email),

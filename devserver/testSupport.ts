@@ -5,6 +5,16 @@ export const ADMIN = { email: 'admin@trelvix.test', mobile: '9876543210', passwo
 export const AGENT = { email: 'agent@trelvix.test', mobile: '9123456780', password: 'Agent@123' };
 export const DEMO_USERS = { admin: ADMIN, agent: AGENT };
 
+// The server writes wall-clock texts in Indian time (UTC+5:30) unless DEVSERVER_TZ says otherwise.
+const IST_OFFSET_MS = 330 * 60_000;
+
+/** A server wall-clock text as the instant it names in Indian time. */
+export const fromIndianWallClock = (text: string) => new Date(`${text.replace(' ', 'T')}+05:30`);
+
+/** The Indian calendar day, YYYY-MM-DD, of an instant. */
+export const indianDate = (d: Date) =>
+  new Date(d.getTime() + IST_OFFSET_MS).toISOString().slice(0, 10);
+
 export function postForm(server: DevServer, endpoint: string, fields: Record<string, string>) {
   const form = new FormData();
   for (const [key, value] of Object.entries(fields)) form.append(key, value);

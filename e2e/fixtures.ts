@@ -26,6 +26,18 @@ export const test = base.extend<{ server: DevServer }, { workerServer: DevServer
     await provide(workerServer);
   },
   baseURL: async ({ server }, provide) => provide(server.url),
+  // The devserver sends a Content-Security-Policy; anything of the app that it blocks fails
+  // the test that met it.
+  page: async ({ page }, provide) => {
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+        violations.push(message.text());
+      }
+    });
+    await provide(page);
+    expect(violations).toEqual([]);
+  },
 });
 
 export { expect };

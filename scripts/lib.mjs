@@ -1,12 +1,21 @@
 // Helpers shared by the npm scripts: finding Chromium and building the demo web app when stale.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import publicEnv from './publicEnv.cjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const demoDist = join(root, 'dist-demo');
 const stamp = join(demoDist, '.built');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
 export function findChromium() {
@@ -33,15 +42,28 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** Builds the demo web app (with the demo unlock) unless it is newer than its sources. */
-export function buildDemoWeb({ force = false } = {}) {
+/** The settings the demo web app is built with: the caller's, plus the demo unlock. */
+export const demoBuildEnv = (env = process.env) => ({
+  ...env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_DEMO_UNLOCK: '1',
+});
+
+/**
+ * Builds the demo web app (with the demo unlock) unless it is newer than its sources and was
+ * built with the same public settings, which the build inlines.
+ */
+export function buildDemoWeb({ force = false, env = process.env } = {}) {
+  const buildEnv = demoBuildEnv(env);
+  const fingerprint = publicEnv.publicEnvFingerprint(buildEnv);
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
+  const sameSettings = built > 0 && readFileSync(stamp, 'utf8').trim() === fingerprint;
   const newest = Math.max(...sources.map(newestMtime));
-  if (!force && built > newest) return 0;
-  console.log('Building the web app…');
+  if (!force && sameSettings && built > newest) return 0;
+  console.log('Building the demo web app…');
   const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-demo'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEMO_UNLOCK: '1' },
+    env: buildEnv,
   });
-  if (status === 0) writeFileSync(stamp, new Date().toISOString());
+  if (status === 0) writeFileSync(stamp, `${fingerprint}\n`);
   return status;
 }

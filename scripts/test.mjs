@@ -1,23 +1,30 @@
 // `npm test`: every check and test; ends with one "N passed, N failed" line for the whole run.
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { root, run } from './lib.mjs';
+import { buildDemoWeb, demoDist, root, run } from './lib.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
-const env = { ...process.env, EXPO_OFFLINE: '1' };
+// Metro and Jest keep their caches in the temp folder; an empty one per run makes every run
+// start as on a new machine, so a build that depends on cache state fails here first.
+const scratch = mkdtempSync(join(tmpdir(), 'trelvix-test-'));
+const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: scratch, TMP: scratch, TEMP: scratch };
+// The plain web build is the one without the demo unlock, whatever the shell has set.
+delete env.EXPO_PUBLIC_DEMO_UNLOCK;
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 const failures = [];
 
+/** A step that passes or fails: a command, or a function that says whether it passed. */
 function check(name, command, args) {
   console.log(`\n▶ ${name}`);
   const started = Date.now();
-  const ok = run(command, args, { env }) === 0;
+  const ok = typeof command === 'function' ? command() : run(command, args, { env }) === 0;
   console.log(`${ok ? '✔' : '✘'} ${name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   if (ok) passed += 1;
   else {
@@ -65,7 +72,22 @@ suite('jest', 'npx', ['jest', '--json', `--outputFile=${join(results, 'jest.json
   );
 });
 delete env.TZ;
+// The plain build first: the order in which a shared cache used to lose the demo unlock.
 check('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+check('demo web export', () => buildDemoWeb({ force: true, env }) === 0);
+check('demo unlock only in the demo build', () => {
+  const inBundle = (dist) => {
+    const dir = join(dist, '_expo', 'static', 'js', 'web');
+    if (!existsSync(dir)) return null;
+    return readdirSync(dir).some((file) =>
+      readFileSync(join(dir, file), 'utf8').includes('Demo unlock'),
+    );
+  };
+  const plain = inBundle(join(root, 'dist'));
+  const demo = inBundle(demoDist);
+  console.log(`"Demo unlock" in the web build: ${plain}; in the demo build: ${demo}`);
+  return plain === false && demo === true;
+});
 check('android export', 'npx', [
   'expo',
   'export',
@@ -74,6 +96,7 @@ check('android export', 'npx', [
   '--output-dir',
   '.export/android',
 ]);
+check('native projects', 'node', ['scripts/prebuild-check.mjs']);
 suite('browser tests', 'node', ['scripts/e2e.mjs'], () => {
   const report = readJson('e2e.json');
   return (
@@ -85,6 +108,7 @@ suite('browser tests', 'node', ['scripts/e2e.mjs'], () => {
   );
 });
 
+rmSync(scratch, { recursive: true, force: true });
 if (failures.length) console.log(`\nFailed: ${failures.join(', ')}`);
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,185 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type DevServer, startDevServer } from './server';
+import { DEMO_USERS, get, postForm, postJson, signIn } from './testSupport';
+
+let dir: string;
+let server: DevServer;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'trelvix-guards-'));
+  writeFileSync(join(dir, 'index.html'), '<html><body>app shell</body></html>');
+  writeFileSync(join(dir, 'app.js'), 'console.log(1)');
+  writeFileSync(join(dir, '.built'), 'build stamp');
+  writeFileSync(join(dir, '.env'), 'SECRET=1');
+  mkdirSync(join(dir, '.cache'));
+  writeFileSync(join(dir, '.cache', 'note.txt'), 'cached note');
+  server = await startDevServer({ staticDir: dir, demoUsers: DEMO_USERS });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+beforeEach(() => server.reset());
+
+/**
+ * A raw request, so the path reaches the server as written and the body can be streamed a
+ * chunk at a time, as a slow upload comes.
+ */
+function rawRequest(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; chunks?: Buffer[] } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    // Done when the whole body was handed over and the whole answer came back; a connection
+    // closed before the body was all sent is a reset, which a browser reports as a failure.
+    let answer: { status: number; headers: Record<string, unknown>; body: string } | undefined;
+    let sent = false;
+    const req = httpRequest(
+      `${server.url}${path}`,
+      { method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk) => (body += chunk));
+        res.on('end', () => {
+          answer = { status: res.statusCode ?? 0, headers: res.headers, body };
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!sent) reject(new Error('The connection closed before the body was sent.'));
+      else if (!answer) reject(new Error('The connection closed without an answer.'));
+      else resolve(answer);
+    });
+    const chunks = [...(options.chunks ?? [])];
+    const writeNext = () => {
+      const chunk = chunks.shift();
+      if (chunks.length === 0) {
+        sent = true;
+        req.end(chunk);
+      } else {
+        req.write(chunk, () => setTimeout(writeNext, 20));
+      }
+    };
+    writeNext();
+  });
+}
+
+describe('security headers', () => {
+  it.each(['/', '/leads/42', '/app.js'])('are on the web app at %s', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
+    expect(res.status).toBe(200);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("frame-ancestors 'none'");
+    expect(csp).toContain("default-src 'self'");
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    // Static files may be cached; only API replies may not.
+    expect(res.headers.get('cache-control')).not.toBe('no-store');
+  });
+});
+
+describe('API replies', () => {
+  it('are never stored, whatever their status', async () => {
+    const token = await signIn(server);
+    const replies = [
+      await get(server, 'goals', token),
+      await get(server, 'goals', null),
+      await get(server, 'nothing-here', token),
+      await postForm(server, 'login', {}),
+      await postJson(server, 'add-fcm-token', token, { fcm_token: 'x'.repeat(BODY) }),
+    ];
+    expect(replies.map((r) => r.status)).toEqual([200, 401, 404, 422, 413]);
+    for (const res of replies) {
+      expect(res.headers.get('cache-control')).toBe('no-store');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+});
+
+const BODY = 1024 * 1024 + 10;
+
+describe('dotfiles', () => {
+  it.each(['/.built', '/.env', '/.cache/note.txt', '/%2ebuilt', '/%2Eenv', '/x/..%2f.env'])(
+    'are not served: %s',
+    async (path) => {
+      const res = await rawRequest(path);
+      expect(res.status).toBe(404);
+      expect(res.body).not.toMatch(/build stamp|SECRET|cached note|app shell/);
+    },
+  );
+});
+
+describe('streamed bodies', () => {
+  const chunks = (total: number) =>
+    Array.from({ length: Math.ceil(total / 65536) }, () => Buffer.alloc(65536, 'a'));
+
+  const SIZE = 3 * 1024 * 1024;
+  it.each([
+    ['streamed', { 'Transfer-Encoding': 'chunked' }],
+    ['declared', { 'Content-Length': String(SIZE) }],
+  ])('over 1 MB, %s and slowly sent, get a 413 answer, not a reset', async (_label, framing) => {
+    const token = await signIn(server);
+    const res = await rawRequest('/api/v1/add-fcm-token', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', ...framing },
+      chunks: chunks(SIZE),
+    });
+    expect(res.status).toBe(413);
+    expect(JSON.parse(res.body)).toEqual({
+      success: false,
+      message: 'The request body is too large.',
+    });
+  });
+
+  it('under 1 MB are read as usual', async () => {
+    const token = await signIn(server);
+    const body = JSON.stringify({ fcm_token: 'streamed-token', device_type: 'web' });
+    const res = await rawRequest('/api/v1/add-fcm-token', {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        'Transfer-Encoding': 'chunked',
+      },
+      chunks: [Buffer.from(body.slice(0, 10)), Buffer.from(body.slice(10))],
+    });
+    expect(res.status).toBe(200);
+    expect(server.db.prepare('SELECT fcm_token FROM fcm_tokens').get()).toEqual({
+      fcm_token: 'streamed-token',
+    });
+  });
+});
+
+describe('the request log', () => {
+  it('writes control characters of the path as escapes, so no line can be forged', async () => {
+    const logged = await startDevServer({ log: true, demoUsers: DEMO_USERS });
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((line: string) => {
+      lines.push(line);
+    });
+    try {
+      const res = await fetch(
+        `${logged.url}/api/v1/x%0A%5Bdevserver%5D%20GET%20/api/v1/login%20200%1B%5B2K`,
+      );
+      expect(res.status).toBe(404);
+    } finally {
+      spy.mockRestore();
+      await logged.close();
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/[\n\r\u001b]/);
+    expect(lines[0]).toBe(
+      '[devserver] GET /api/v1/x\\u000a[devserver] GET /api/v1/login 200\\u001b[2K 404 ' +
+        lines[0].split(' ').pop(),
+    );
+  });
+});

@@ -1,0 +1,13 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicEnvFingerprint } = require('./scripts/publicEnv.cjs');
+
+const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache is keyed on file contents and options, not on the environment,
+// yet export builds inline every EXPO_PUBLIC_* value into the transformed code. Keying the
+// cache on those values keeps one build variant (say, the demo unlock) from being served the
+// transforms of another, whichever was built first.
+config.cacheVersion = `${config.cacheVersion ?? ''}+env.${publicEnvFingerprint(process.env)}`;
+
+module.exports = config;
