@@ -3,6 +3,7 @@ import {
   hashPassword,
   LoginLimiter,
   MAX_PARALLEL_HASHES,
+  scryptCost,
   TaskLimit,
   verifyPassword,
 } from './auth';
@@ -15,6 +16,17 @@ describe('passwords', () => {
 
   it('hashes with scrypt at N = 2^17, which needs more than Node allows by default', () => {
     expect(stored.split('$').slice(0, 4)).toEqual(['scrypt', '131072', '8', '1']);
+  });
+
+  it.each([
+    [{}, 17],
+    [{ DEVSERVER_SCRYPT_COST: '14' }, 14],
+  ])('reads the cost setting %p as %i', (env, cost) => {
+    expect(scryptCost(env)).toBe(cost);
+  });
+
+  it.each(['13', '19', '15.5', 'high'])('refuses the cost setting %p', (setting) => {
+    expect(() => scryptCost({ DEVSERVER_SCRYPT_COST: setting })).toThrow(/from 14 to 18/);
   });
 
   it.each([

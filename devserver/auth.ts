@@ -6,8 +6,22 @@ interface ScryptParams {
   p: number;
 }
 
-// About 128 MiB and half a second per hash: costly to guess offline, fine for a sign-in.
-const PARAMS: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+/**
+ * log2 of scrypt's N, from DEVSERVER_SCRYPT_COST: 17 by default, about 128 MiB and half a second
+ * per hash, costly to guess offline and fine for a sign-in. The browser tests, which sign in
+ * hundreds of times, use less.
+ */
+export function scryptCost(env: NodeJS.ProcessEnv = process.env): number {
+  const setting = env.DEVSERVER_SCRYPT_COST;
+  if (!setting) return 17;
+  const cost = Number(setting);
+  if (!Number.isInteger(cost) || cost < 14 || cost > 18) {
+    throw new Error('DEVSERVER_SCRYPT_COST must be a whole number from 14 to 18');
+  }
+  return cost;
+}
+
+const PARAMS: ScryptParams = { N: 2 ** scryptCost(), r: 8, p: 1 };
 const KEY_LENGTH = 64;
 // Node refuses any scrypt above 32 MiB unless told otherwise; this admits PARAMS and refuses
 // a stored value that would ask for more.

@@ -13,6 +13,11 @@ if (!chromium) {
 if (buildDemoWeb() !== 0) process.exit(1);
 process.exit(
   run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)], {
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    // Hundreds of sign-ins: a cheaper password hash keeps them within the tests' time limits.
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      DEVSERVER_SCRYPT_COST: process.env.DEVSERVER_SCRYPT_COST ?? '14',
+    },
   }),
 );
