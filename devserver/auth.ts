@@ -11,7 +11,7 @@ interface ScryptParams {
  * per hash, costly to guess offline and fine for a sign-in. The browser tests, which sign in
  * hundreds of times, use less.
  */
-export function scryptCost(env: NodeJS.ProcessEnv = process.env): number {
+export function scryptCost(env: Record<string, string | undefined> = process.env): number {
   const setting = env.DEVSERVER_SCRYPT_COST;
   if (!setting) return 17;
   const cost = Number(setting);
