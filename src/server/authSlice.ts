@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { isPlainObject } from '../model/reading';
+
 /** The signed-in user's record as the server sent it, less the token fields. */
 export type UserProfile = {
   id?: unknown;
@@ -30,9 +32,13 @@ export interface AuthState {
   token: string | false;
   user: UserProfile | null;
   permissions: Permission[];
+  /** Why the user was signed out, for the sign-in screen to show; null when nothing to say. */
+  notice: string | null;
 }
 
-const initialState: AuthState = { token: false, user: {}, permissions: [] };
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+const initialState: AuthState = { token: false, user: {}, permissions: [], notice: null };
 
 const authSlice = createSlice({
   name: 'auth',
@@ -52,10 +58,21 @@ const authSlice = createSlice({
     setPermissions(state, action: PayloadAction<Permission[]>) {
       state.permissions = action.payload;
     },
+    /** The server ended the sign-in (a 401): signed out as by a log-out, with a word why. */
+    sessionEnded(state) {
+      state.token = false;
+      state.user = null;
+      state.permissions = [];
+      state.notice = SESSION_ENDED;
+    },
+    clearNotice(state) {
+      state.notice = null;
+    },
   },
 });
 
-export const { setToken, clearToken, setUser, setPermissions } = authSlice.actions;
+export const { setToken, clearToken, setUser, setPermissions, sessionEnded, clearNotice } =
+  authSlice.actions;
 export const authReducer = authSlice.reducer;
 export type AuthAction = ReturnType<(typeof authSlice.actions)[keyof typeof authSlice.actions]>;
 
@@ -66,10 +83,7 @@ export const isSignedIn = (token: unknown): token is string =>
 export function permissionNames(permissions: unknown): string[] {
   if (!Array.isArray(permissions)) return [];
   return permissions.map((entry) => {
-    const name =
-      entry !== null && typeof entry === 'object'
-        ? (entry as { permission_name?: unknown }).permission_name
-        : undefined;
+    const name = isPlainObject(entry) ? entry.permission_name : undefined;
     return typeof name === 'string' && name !== '' ? name : String(entry);
   });
 }
