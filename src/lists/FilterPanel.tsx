@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DatePickerModal } from '../platform/datePicker';
 import { ModalSheet } from '../platform/ModalSheet';
-import { filterDateForApi } from '../records/dates';
-import { Picker } from '../records/Picker';
-import { asText, dropdownList } from '../records/reading';
-import { sameId, type DropdownData, type Id } from '../records/types';
+import { filterDateForApi } from '../model/dates';
+import { Picker } from '../ui/Picker';
+import { asText, dropdownList } from '../model/reading';
+import { sameId, type DropdownData, type Id } from '../model/types';
 import { colors, FontStyles } from '../ui/fonts';
 import { dayLabel, endOfDay, pickerStart, startOfDay } from './filterDates';
 import type { FilterPicker } from './listKinds';

@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import type { TabName } from '../app/CustomBottomBar';
 import type { RouteName } from '../app/routes';
 import type { PermissionName } from '../server/authSlice';
-import type { Deal, DropdownData, Lead, Prospect } from '../records/types';
+import type { Deal, DropdownData, Lead, Prospect } from '../model/types';
 import { DealRow } from './rows/DealRow';
 import { LeadRow } from './rows/LeadRow';
 import { ProspectRow } from './rows/ProspectRow';

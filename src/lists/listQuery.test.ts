@@ -1,4 +1,4 @@
-import { filterDateForApi } from '../records/dates';
+import { filterDateForApi } from '../model/dates';
 import { dayLabel, endOfDay, pickerStart, startOfDay } from './filterDates';
 import { DEAL_LIST, LEAD_LIST, PROSPECT_LIST } from './listKinds';
 import {

@@ -1,5 +1,5 @@
-import { asList, asRecord } from '../records/reading';
-import { sameId, type Id } from '../records/types';
+import { asList, asRecord } from '../model/reading';
+import { sameId, type Id } from '../model/types';
 import type { ListKind } from './listKinds';
 
 /** The values the filter panel edits; null and [] mean "no filter". */

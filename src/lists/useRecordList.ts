@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import type { RootState } from '../app/store';
-import { filterDateForApi } from '../records/dates';
-import type { DropdownData, Id } from '../records/types';
+import { filterDateForApi } from '../model/dates';
+import type { DropdownData, Id } from '../model/types';
 import { GetApiHandler } from '../server/api';
 import { isSignedIn } from '../server/authSlice';
 import type { ListKind } from './listKinds';

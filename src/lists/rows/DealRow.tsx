@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { asRecord, asText } from '../../records/reading';
-import { idKey, type Deal } from '../../records/types';
+import { asRecord, asText } from '../../model/reading';
+import { idKey, type Deal } from '../../model/types';
 import { Masked } from '../../ui/Masked';
 import { getDaysAgoLabel } from './dayLabels';
 import {

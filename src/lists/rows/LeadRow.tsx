@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { asText } from '../../records/reading';
-import { idKey, type Lead } from '../../records/types';
+import { asText } from '../../model/reading';
+import { idKey, type Lead } from '../../model/types';
 import { getDaysAgoLabel } from './dayLabels';
 import { Badge, BottomLine, firstWords, PersonTop, rowBackground, RowCard } from './rowParts';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
-import { asRecord, asText } from '../../records/reading';
-import { idKey, type Prospect } from '../../records/types';
+import { asRecord, asText } from '../../model/reading';
+import { idKey, type Prospect } from '../../model/types';
 import { getProspectDaysAgoLabel } from './dayLabels';
 import { Badge, BottomLine, firstWords, PersonTop, rowBackground, RowCard } from './rowParts';
 

@@ -1,4 +1,4 @@
-import { parseServerDateTime } from '../../records/dates';
+import { parseServerDateTime } from '../../model/dates';
 
 const DAY_MS = 86400000;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Deal, Lead, Prospect } from '../../records/types';
+import type { Deal, Lead, Prospect } from '../../model/types';
 import { DealRow } from './DealRow';
 import { LeadRow } from './LeadRow';
 import { ProspectRow } from './ProspectRow';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parseServerDateTime } from '../../records/dates';
-import { asList, asRecord, asText } from '../../records/reading';
+import { parseServerDateTime } from '../../model/dates';
+import { asList, asRecord, asText } from '../../model/reading';
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';

@@ -1,6 +1,6 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
-import type { Deal, Lead, Prospect } from '../../records/types';
+import type { Deal, Lead, Prospect } from '../../model/types';
 import { colors } from '../../ui/fonts';
 import { amountText, DealRow } from './DealRow';
 import { LeadRow } from './LeadRow';

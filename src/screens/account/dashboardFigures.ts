@@ -1,7 +1,7 @@
 import { processColor } from 'react-native';
 
-import { parseServerDateTime } from '../../records/dates';
-import { asRecord, asText } from '../../records/reading';
+import { parseServerDateTime } from '../../model/dates';
+import { asRecord, asText } from '../../model/reading';
 
 // Replies are untrusted: every reader here takes `unknown` and never throws.
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { icons } from '../ui/icons';
+import { icons } from './icons';
 import { Picker } from './Picker';
 
 const Item = Picker.Item;

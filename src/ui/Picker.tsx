@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { ModalSheet } from '../platform/ModalSheet';
-import { colors, FontStyles } from '../ui/fonts';
+import { colors, FontStyles } from './fonts';
 
 export interface PickerItemProps {
   label: string;
