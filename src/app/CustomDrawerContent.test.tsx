@@ -59,8 +59,8 @@ describe('drawer content', () => {
   it('selects the pressed entry, and opens nothing for a screen not built yet', async () => {
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
-    await press.press(screen.getByRole('menuitem', { name: 'Change Password' }));
-    expect(screen.getByRole('menuitem', { name: 'Change Password' })).toBeSelected();
+    await press.press(screen.getByRole('button', { name: 'Change Password' }));
+    expect(screen.getByRole('button', { name: 'Change Password' })).toBeSelected();
     expect(screen.getByText('Home screen', { includeHiddenElements: true })).toBeOnTheScreen();
   });
 
@@ -70,7 +70,7 @@ describe('drawer content', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
-    await press.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+    await press.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(screen.getByTestId('logout-progress')).toBeOnTheScreen();
     await act(async () => answer({ success: true }));
     expect(

@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,6 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { extraAria } from '../platform/aria';
+import { Concealed } from '../platform/Concealed';
+import { moveFocusTo, rememberFocus } from '../platform/focus';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
@@ -28,6 +31,16 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState('');
   const [loggingOut, setLoggingOut] = useState(false);
+  const open = useDrawerStatus() === 'open';
+  const closeButton = useRef<View>(null);
+
+  // Opening moves the focus into the drawer; closing gives it back to where it was.
+  useEffect(() => {
+    if (!open) return;
+    const restore = rememberFocus();
+    moveFocusTo(closeButton.current);
+    return restore;
+  }, [open]);
 
   const picture = textOf(user?.profile_picture);
   const name = textOf(user?.name) || 'Guest';
@@ -43,9 +56,10 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   };
 
   return (
-    <View style={styles.container} testID="drawer">
+    <Concealed hidden={!open} style={styles.container} testID="drawer">
       <View style={styles.header}>
         <Pressable
+          ref={closeButton}
           style={styles.close}
           onPress={() => navigation.closeDrawer()}
           accessibilityRole="button"
@@ -67,6 +81,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           </Text>
           <Pressable
             onPress={() => openStackRoute('ProfileEditScreen')}
+            style={styles.pencilButton}
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
           >
@@ -85,9 +100,9 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
                 setSelected(entry.screen);
                 openStackRoute(entry.screen);
               }}
-              accessibilityRole="menuitem"
+              accessibilityRole="button"
               accessibilityLabel={entry.label}
-              aria-selected={active}
+              {...extraAria({ current: active })}
             >
               <Image source={entry.icon} style={styles.entryIcon} />
               <Text style={[styles.entryLabel, active && styles.bold]}>{entry.label}</Text>
@@ -98,7 +113,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
         <Pressable
           style={styles.entry}
           onPress={handleLogout}
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityLabel="Log Out"
           testID="drawer-logout"
         >
@@ -111,7 +126,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : null}
-    </View>
+    </Concealed>
   );
 }
 
@@ -120,11 +135,11 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.primary, padding: 20, paddingTop: 32 },
   close: {
     position: 'absolute',
-    right: 12,
-    top: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    right: 8,
+    top: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.2)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -135,6 +150,7 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   email: { color: colors.white, fontSize: 14, fontFamily: FontStyles.RedHatDisplay, flexShrink: 1 },
   pencil: { width: 16, height: 16, tintColor: colors.white },
+  pencilButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -195,7 +195,7 @@ const CLOSERS: [string, (panel: Panel) => Promise<unknown>][] = [
 
 async function choose(pickerTestID: string, option: string) {
   await user().press(screen.getByTestId(pickerTestID));
-  await user().press(screen.getByRole('menuitem', { name: option }));
+  await user().press(screen.getByRole('radio', { name: option }));
 }
 
 let consoleError: jest.SpyInstance;
@@ -306,12 +306,12 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     const statusId = kind === LEAD_LIST ? 2 : 11;
     expect(await screen.findByText(kind.statusFilter.label)).toBeOnTheScreen();
     await user().press(screen.getByTestId('filter-status'));
-    const options = screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel);
+    const options = screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel);
     expect(options).toEqual(['All', ...(kind === LEAD_LIST ? ['New', 'Qualified'] : [statusName])]);
-    const option = screen.getByRole('menuitem', { name: statusName });
+    const option = screen.getByRole('radio', { name: statusName });
     expect(option).toHaveStyle({ backgroundColor: kind === LEAD_LIST ? '#7C3AED' : '#8B5CF6' });
     expect(within(option).getByText(statusName)).toHaveStyle({ color: '#FFFFFF' });
-    await user().press(screen.getByRole('menuitem', { name: statusName }));
+    await user().press(screen.getByRole('radio', { name: statusName }));
     if (kind.sourceFilter) await choose('filter-source', 'Website');
     expect(screen.getByTestId('filter-status')).toHaveTextContent(statusName);
     await user().press(screen.getByRole('button', { name: 'Apply' }));
@@ -338,7 +338,7 @@ describe('the lead list: status sets', () => {
     await open(LEAD_LIST);
     await screen.findByText('Lead 1');
     await user().press(screen.getByTestId('leads-status-set'));
-    const options = screen.getAllByRole('menuitem');
+    const options = screen.getAllByRole('radio');
     expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
       'All Leads',
       'In Progress Leads',
@@ -347,8 +347,8 @@ describe('the lead list: status sets', () => {
       'Junk Leads',
       'Lost Leads',
     ]);
-    expect(screen.getByRole('menuitem', { name: 'In Progress Leads' })).toBeSelected();
-    await user().press(screen.getByRole('menuitem', { name: 'In Progress Leads' }));
+    expect(screen.getByRole('radio', { name: 'In Progress Leads' })).toBeChecked();
+    await user().press(screen.getByRole('radio', { name: 'In Progress Leads' }));
     expect(listQueries(LEAD_LIST)).toHaveLength(1);
     await choose('leads-status-set', 'Junk Leads');
     expect(listQueries(LEAD_LIST)).toEqual([baseQuery(LEAD_LIST), baseQuery(LEAD_LIST, 1, 'junk')]);
@@ -545,10 +545,10 @@ describe('the filter panel', () => {
     await openFilters();
     expect(dropdownCalls()).toEqual([[[], 'dropdown-data']]);
     await user().press(screen.getByTestId('filter-follower'));
-    expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual([
       'Select follower…',
     ]);
-    await user().press(screen.getByRole('menuitem', { name: 'Select follower…' }));
+    await user().press(screen.getByRole('radio', { name: 'Select follower…' }));
     await act(async () => pending[0].resolve(DROPDOWN));
     await user().press(screen.getByTestId('filter-backdrop'));
     await user().press(screen.getByRole('button', { name: 'Filter' }));

@@ -7,11 +7,9 @@ import type { Deal, DropdownData, Lead, Prospect } from '../model/types';
 import { DealRow } from './rows/DealRow';
 import { LeadRow } from './rows/LeadRow';
 import { ProspectRow } from './rows/ProspectRow';
+import type { Choice } from '../ui/RadioGroup';
 
-export interface Choice {
-  label: string;
-  value: string;
-}
+export type { Choice };
 
 export interface FilterPicker {
   label: string;

@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { choiceGroupKeys } from '../platform/keys';
 import { ModalSheet } from '../platform/ModalSheet';
 import { colors, FontStyles } from './fonts';
 
@@ -72,14 +73,20 @@ export function Picker<T>({
   const shown =
     options.find((o) => Object.is(o.value, selectedValue)) ?? options.find((o) => o.value === '');
   const label = shown?.label ?? '';
+  const name = accessibilityLabel ?? label;
   const close = () => setVisible(false);
+  const choose = (option: PickerItemProps) => {
+    onValueChange(option.value as T);
+    close();
+  };
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={name}
         aria-expanded={visible}
+        aria-haspopup="dialog"
         onPress={() => setVisible(true)}
         testID={testID}
         style={[styles.field, style]}
@@ -93,6 +100,7 @@ export function Picker<T>({
       </Pressable>
       <ModalSheet
         visible={visible}
+        title={name}
         onDismiss={close}
         animationType="slide"
         backdropTestID={testID && `${testID}-backdrop`}
@@ -104,19 +112,24 @@ export function Picker<T>({
           style={styles.panel}
           testID={testID && `${testID}-panel`}
         >
-          <ScrollView>
+          <ScrollView
+            accessibilityRole="radiogroup"
+            accessibilityLabel={name}
+            {...choiceGroupKeys({
+              role: 'radio',
+              chooseOnMove: false,
+              choose: (index) => choose(options[index]),
+            })}
+          >
             {options.map((option) => {
               const selected = Object.is(option.value, selectedValue);
               return (
                 <Pressable
                   key={String(option.value)}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  aria-selected={selected}
-                  onPress={() => {
-                    onValueChange(option.value as T);
-                    close();
-                  }}
+                  aria-checked={selected}
+                  onPress={() => choose(option)}
                   testID={testID && `${testID}-option-${String(option.value)}`}
                   style={[styles.option, selected && styles.selected, option.style]}
                 >
