@@ -227,7 +227,9 @@ describe.each(KINDS)('the %s list', (_, kind) => {
   it('opens the detail screen of a pressed row with its id', async () => {
     serve(kind);
     await open(kind);
-    await user().press(await screen.findByRole('button', { name: rowName(kind, 2) }));
+    await user().press(
+      await screen.findByRole('button', { name: new RegExp(`^${rowName(kind, 2)}, `) }),
+    );
     expect(
       await screen.findByText(`${kind.detailRoute} screen {"${kind.detailParam}":2}`),
     ).toBeOnTheScreen();

@@ -8,11 +8,13 @@ import { getDaysAgoLabel } from './dayLabels';
 import {
   Badge,
   BottomLine,
+  bottomLineWords,
   dayText,
   firstWord,
   rowBackground,
   RowCard,
   rowStyles,
+  spoken,
 } from './rowParts';
 
 export interface DealRowProps {
@@ -44,10 +46,22 @@ export const DealRow = memo(function DealRow({
   const name = asText(deal.deal_name);
   const stage = asRecord(deal.stage);
   const owner = firstWord(asRecord(deal.owner).name);
+  const amount = amountText(deal.amount);
+  const created = dayText(deal.created_at, 'short') || '—';
+  const closing = dayText(deal.closing_date, 'short') || '—';
+  const lastContacted = getDaysAgoLabel(deal.last_activity_time);
   return (
     <RowCard
       name={name}
       kind="Deal"
+      words={[
+        spoken(!authenticated, 'Amount', amount),
+        asText(stage.name),
+        owner,
+        `Created: ${created}`,
+        `Closing: ${closing}`,
+        ...bottomLineWords(lastContacted, deal.next_contact_at),
+      ]}
       background={rowBackground(deal.next_contact_at, index)}
       testID={testID}
       onPress={() => onPress(deal)}
@@ -56,7 +70,7 @@ export const DealRow = memo(function DealRow({
         <View style={rowStyles.left}>
           <Text style={rowStyles.name}>{name}</Text>
           <Masked hidden={!authenticated} label="Amount" mask="***" style={rowStyles.small}>
-            {amountText(deal.amount)}
+            {amount}
           </Masked>
         </View>
         <View style={rowStyles.right}>
@@ -66,14 +80,14 @@ export const DealRow = memo(function DealRow({
       </View>
       <View style={rowStyles.dates}>
         <Text style={rowStyles.small}>
-          <Text style={rowStyles.bold}>Created:</Text> {dayText(deal.created_at, 'short') || '—'}
+          <Text style={rowStyles.bold}>Created:</Text> {created}
         </Text>
         <Text style={rowStyles.small}>
-          <Text style={rowStyles.bold}>Closing:</Text> {dayText(deal.closing_date, 'short') || '—'}
+          <Text style={rowStyles.bold}>Closing:</Text> {closing}
         </Text>
       </View>
       <BottomLine
-        lastContacted={getDaysAgoLabel(deal.last_activity_time)}
+        lastContacted={lastContacted}
         nextContactAt={deal.next_contact_at}
         testID={testID}
       />

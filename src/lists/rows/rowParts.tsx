@@ -61,6 +61,18 @@ interface BottomLineProps {
   testID: string;
 }
 
+/** What a screen reader hears of a masked value. */
+export const spoken = (hidden: boolean, label: string, value: string) =>
+  hidden ? `${label}, hidden` : value;
+
+/** The bottom line as read out. */
+export function bottomLineWords(lastContacted: string, nextContactAt: unknown): string[] {
+  return [
+    `Last Contacted: ${lastContacted || 'Never'}`,
+    `Next Contact: ${getDaysLeftLabel(nextContactAt) || 'Never'}`,
+  ];
+}
+
 export function BottomLine({ lastContacted, nextContactAt, testID }: BottomLineProps) {
   const next = getDaysLeftLabel(nextContactAt);
   return (
@@ -91,18 +103,20 @@ interface CardProps {
   name: string;
   /** Announced when the name is empty. */
   kind: string;
+  /** The rest of what the row shows, in its order, as read out (masked parts as hidden). */
+  words: string[];
   background: string;
   testID: string;
   onPress: () => void;
   children: React.ReactNode;
 }
 
-/** The pressable card of one row; screen readers hear the record's name. */
-export function RowCard({ name, kind, background, testID, onPress, children }: CardProps) {
+/** The pressable card of one row; screen readers hear its name and what it shows. */
+export function RowCard({ name, kind, words, background, testID, onPress, children }: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || kind}
+      accessibilityLabel={[name || kind, ...words].filter(Boolean).join(', ')}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -122,9 +136,21 @@ interface PersonProps {
   mobileMask: string;
   email?: string;
   authenticated: boolean;
-  badge: React.ReactNode;
+  status: string;
+  statusColor: unknown;
   createdAt: unknown;
   people: string;
+}
+
+/** The top part as read out, after the name. */
+export function personWords(p: PersonProps): string[] {
+  return [
+    p.status,
+    p.mobile ? spoken(!p.authenticated, 'Mobile number', p.mobile) : '',
+    p.email ?? '',
+    dayText(p.createdAt, 'long'),
+    p.people,
+  ];
 }
 
 /** The top part shared by lead and prospect rows. */
@@ -156,7 +182,7 @@ export function PersonTop(p: PersonProps) {
         ) : null}
       </View>
       <View style={rowStyles.right}>
-        {p.badge}
+        <Badge text={p.status} color={p.statusColor} />
         {created ? <Text style={rowStyles.small}>{created}</Text> : null}
         {p.people ? <Text style={rowStyles.small}>{p.people}</Text> : null}
       </View>

@@ -133,7 +133,12 @@ function PipelineCard({
       >
         {formatRupees(figures.total)}
       </Masked>
-      <ProgressBar percentage={figures.percentage} testID={`${testID}-bar`} />
+      <ProgressBar
+        percentage={figures.percentage}
+        label={`${name} progress`}
+        hidden={hidden}
+        testID={`${testID}-bar`}
+      />
       <View style={styles.pipelineFoot}>
         <Masked
           hidden={hidden}

@@ -56,7 +56,12 @@ function GoalCard({ goal, hidden }: { goal: Goal; hidden: boolean }) {
           {goal.target_value}
         </Masked>
       </Text>
-      <ProgressBar percentage={goal.percentage} testID="goal-bar" />
+      <ProgressBar
+        percentage={goal.percentage}
+        label={`${goal.name} progress`}
+        hidden={hidden}
+        testID="goal-bar"
+      />
       <View style={styles.foot}>
         <Text style={styles.line}>
           {'Progress: '}
