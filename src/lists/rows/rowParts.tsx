@@ -2,12 +2,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
 import { asList, asRecord, asText } from '../../model/reading';
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
 import { getDaysLeftLabel, isPast } from './dayLabels';
 
-const GREEN = '#008a14';
+// Darker than a plain green so that it reaches 4.5:1 on the row tints.
+const GREEN = '#007a12';
 const RED = '#c30000';
 
 /** An unreadable next contact counts as none: the row is due either way. */
@@ -43,12 +45,15 @@ export function dayText(value: unknown, form: keyof typeof DAY_FORMATS): string 
   return parseServerDateTime(value)?.toLocaleDateString('en-US', DAY_FORMATS[form]) ?? '';
 }
 
-/** White text on the server's colour; only a text is taken as a colour. */
+/** The server's colour behind white text, or black where white would be hard to read. */
 export function Badge({ text, color }: { text: string; color: unknown }) {
   if (!text) return null;
   const background = typeof color === 'string' && color ? color : colors.muted;
   return (
-    <Text style={[rowStyles.badge, { backgroundColor: background }]} numberOfLines={1}>
+    <Text
+      style={[rowStyles.badge, { backgroundColor: background, color: textColourOn(background) }]}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );

@@ -8,7 +8,7 @@ import { ProspectRow } from './ProspectRow';
 
 // Monday 6 May 2024, noon local time; server texts below are local wall clock too.
 const NOW = new Date(2024, 4, 6, 12, 0);
-const GREEN = '#008a14';
+const GREEN = '#007a12';
 const RED = '#c30000';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -61,7 +61,8 @@ describe('lead row', () => {
     await render(<LeadRow lead={lead()} index={0} authenticated onPress={noPress} />);
     expect(screen.getByText('9876543210')).toBeOnTheScreen();
     expect(screen.getByText('asha@example.in')).toBeOnTheScreen();
-    expect(screen.getByText('Hot')).toHaveStyle({ backgroundColor: '#e53935', color: '#FFFFFF' });
+    // White on this red reaches only 4.2:1, so the badge text is black.
+    expect(screen.getByText('Hot')).toHaveStyle({ backgroundColor: '#e53935', color: '#000000' });
     expect(screen.getByText('Monday, May 6')).toBeOnTheScreen();
     expect(screen.getByText('Ravi, Meera')).toBeOnTheScreen();
   });

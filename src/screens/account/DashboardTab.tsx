@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
 import {
@@ -121,14 +122,15 @@ function PipelineCard({
   testID: string;
 }) {
   const name = title.charAt(0) + title.slice(1).toLowerCase();
+  const ink = { color: textColourOn(figures.colour) };
   return (
     <View style={[styles.pipeline, { backgroundColor: figures.colour }]} testID={testID}>
-      <Text style={styles.pipelineTitle}>{title}</Text>
+      <Text style={[styles.pipelineTitle, ink]}>{title}</Text>
       <Masked
         hidden={hidden}
         label={name}
         mask="****.**"
-        style={styles.pipelineTotal}
+        style={[styles.pipelineTotal, ink]}
         testID={`${testID}-total`}
       >
         {formatRupees(figures.total)}
@@ -144,7 +146,7 @@ function PipelineCard({
           hidden={hidden}
           label={`${name} target`}
           mask="₹***"
-          style={styles.pipelineSmall}
+          style={[styles.pipelineSmall, ink]}
           testID={`${testID}-target`}
         >
           {formatRupees(figures.target)}
@@ -153,7 +155,7 @@ function PipelineCard({
           hidden={hidden}
           label={`${name} percentage`}
           mask="***%"
-          style={styles.pipelineSmall}
+          style={[styles.pipelineSmall, ink]}
           testID={`${testID}-percentage`}
         >
           {roundedPercentage(figures.percentage)}

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
 import type { Goal } from './dashboardFigures';
@@ -45,12 +46,13 @@ export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefre
 });
 
 function GoalCard({ goal, hidden }: { goal: Goal; hidden: boolean }) {
+  const line = [styles.line, { color: textColourOn(goal.colour) }];
   return (
     <View style={[styles.card, { backgroundColor: goal.colour }]} testID="goal-card">
-      <Text style={styles.title}>{goal.name}</Text>
-      <Text style={styles.line}>{`User: ${goal.user}`}</Text>
-      <Text style={styles.line}>{`Period: ${goal.period}`}</Text>
-      <Text style={styles.line}>
+      <Text style={[styles.title, { color: textColourOn(goal.colour) }]}>{goal.name}</Text>
+      <Text style={line}>{`User: ${goal.user}`}</Text>
+      <Text style={line}>{`Period: ${goal.period}`}</Text>
+      <Text style={line}>
         {'Target: '}
         <Masked hidden={hidden} label="Goal target" mask="***">
           {goal.target_value}
@@ -63,13 +65,13 @@ function GoalCard({ goal, hidden }: { goal: Goal; hidden: boolean }) {
         testID="goal-bar"
       />
       <View style={styles.foot}>
-        <Text style={styles.line}>
+        <Text style={line}>
           {'Progress: '}
           <Masked hidden={hidden} label="Goal progress" mask="***">
             {goal.progress}
           </Masked>
         </Text>
-        <Text style={styles.line}>
+        <Text style={line}>
           <Masked hidden={hidden} label="Goal percentage" mask="***">
             {String(goal.percentage)}
           </Masked>
