@@ -11,11 +11,13 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { extraAria } from '../platform/aria';
 import { MainTabBar } from '../app/CustomBottomBar';
 import { openRoute, useStackNavigation } from '../app/navigation';
 import { useSecurity } from '../app/security';
 import { useAppSelector } from '../app/store';
 import { UnlockButton } from '../app/UnlockButton';
+import { useLargeText } from '../ui/useLargeText';
 import { Picker } from '../ui/Picker';
 import { asRecord } from '../model/reading';
 import { hasPermission } from '../server/authSlice';
@@ -51,6 +53,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
   const { authenticated } = useSecurity();
   const [sortShown, setSortShown] = useState(false);
   const [filterShown, setFilterShown] = useState(false);
+  const large = useLargeText();
 
   // Opening loads page 1; so does the reload parameter turning true later. On opening with the
   // parameter set, the one opening load serves both.
@@ -109,8 +112,8 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         />
       </Header>
 
-      <View style={styles.tools}>
-        <View style={styles.chooser}>
+      <View style={[styles.tools, large && styles.toolsWrap]}>
+        <View style={[styles.chooser, large && styles.chooserLine]}>
           <Picker
             selectedValue={list.statusSet}
             onValueChange={list.chooseStatusSet}
@@ -145,7 +148,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Today's Leads"
-            aria-selected={list.showingToday}
+            {...extraAria({ pressed: list.showingToday })}
             onPress={() => void list.toggleToday()}
             style={[styles.segment, list.showingToday && styles.segmentOn]}
             testID="todays-leads"
@@ -195,7 +198,12 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
           accessibilityRole="button"
           accessibilityLabel={`Add ${kind.noun}`}
           onPress={() => openRoute(navigation, kind.createRoute)}
-          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          // With large text a floating button would cover the rows: it takes its own line.
+          style={({ pressed }) => [
+            styles.addShape,
+            large ? styles.addInline : styles.add,
+            pressed && styles.pressed,
+          ]}
           testID={`${kind.name}-add`}
         >
           <Text style={styles.addText}>+</Text>
@@ -253,12 +261,15 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.white,
   },
+  toolsWrap: { flexWrap: 'wrap' },
   chooser: { flex: 1 },
+  chooserLine: { flexBasis: '100%' },
   segments: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   segment: {
-    paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.white,
@@ -269,10 +280,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 88 },
   footer: { paddingVertical: 16 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 84,
+  add: { position: 'absolute', right: 20, bottom: 84 },
+  addInline: { alignSelf: 'flex-end', marginRight: 20, marginVertical: 8 },
+  addShape: {
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { asRecord, asText } from '../../model/reading';
 import { idKey, type Deal } from '../../model/types';
 import { Masked } from '../../ui/Masked';
+import { useLargeText } from '../../ui/useLargeText';
 import { getDaysAgoLabel } from './dayLabels';
 import {
   Badge,
@@ -50,6 +51,7 @@ export const DealRow = memo(function DealRow({
   const created = dayText(deal.created_at, 'short') || '—';
   const closing = dayText(deal.closing_date, 'short') || '—';
   const lastContacted = getDaysAgoLabel(deal.last_activity_time);
+  const large = useLargeText();
   return (
     <RowCard
       name={name}
@@ -66,14 +68,14 @@ export const DealRow = memo(function DealRow({
       testID={testID}
       onPress={() => onPress(deal)}
     >
-      <View style={rowStyles.top}>
-        <View style={rowStyles.left}>
+      <View style={[rowStyles.top, large && rowStyles.stacked]}>
+        <View style={[rowStyles.left, large && rowStyles.stackedLeft]}>
           <Text style={rowStyles.name}>{name}</Text>
           <Masked hidden={!authenticated} label="Amount" mask="***" style={rowStyles.small}>
             {amount}
           </Masked>
         </View>
-        <View style={rowStyles.right}>
+        <View style={[rowStyles.right, large && rowStyles.stackedRight]}>
           <Badge text={asText(stage.name)} color={stage.color} />
           {owner ? <Text style={rowStyles.small}>{owner}</Text> : null}
         </View>

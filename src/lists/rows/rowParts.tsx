@@ -4,6 +4,7 @@ import { parseServerDateTime } from '../../model/dates';
 import { asList, asRecord, asText } from '../../model/reading';
 import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
+import { useLargeText } from '../../ui/useLargeText';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
 import { getDaysLeftLabel, isPast } from './dayLabels';
@@ -161,10 +162,11 @@ export function personWords(p: PersonProps): string[] {
 /** The top part shared by lead and prospect rows. */
 export function PersonTop(p: PersonProps) {
   const created = dayText(p.createdAt, 'long');
+  const large = useLargeText();
   return (
-    <View style={rowStyles.top}>
+    <View style={[rowStyles.top, large && rowStyles.stacked]}>
       <Image source={icons.personPlaceholder} style={rowStyles.avatar} accessible={false} />
-      <View style={rowStyles.left}>
+      <View style={[rowStyles.left, large && rowStyles.stackedLeft]}>
         <Text style={rowStyles.name}>{p.name}</Text>
         {p.mobile ? (
           <View style={rowStyles.contact}>
@@ -186,7 +188,7 @@ export function PersonTop(p: PersonProps) {
           </View>
         ) : null}
       </View>
-      <View style={rowStyles.right}>
+      <View style={[rowStyles.right, large && rowStyles.stackedRight]}>
         <Badge text={p.status} color={p.statusColor} />
         {created ? <Text style={rowStyles.small}>{created}</Text> : null}
         {p.people ? <Text style={rowStyles.small}>{p.people}</Text> : null}
@@ -206,6 +208,10 @@ export const rowStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', gap: 10 },
+  stacked: { flexDirection: 'column' },
+  // In a column, flex: 1 would size the part from nothing.
+  stackedLeft: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  stackedRight: { alignItems: 'flex-start', maxWidth: '100%' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   left: { flex: 1, gap: 4 },
   right: { alignItems: 'flex-end', gap: 4, maxWidth: '50%' },
@@ -222,9 +228,10 @@ export const rowStyles = StyleSheet.create({
     fontSize: 12,
     color: colors.white,
   },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 8 },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     marginTop: 10,
     paddingTop: 8,
