@@ -734,17 +734,23 @@ describe("Today's Leads", () => {
     await open(LEAD_LIST);
     await screen.findByText('Lead 1');
     const today = screen.getByRole('button', { name: "Today's Leads" });
-    expect(today).not.toBeChecked();
+    expect(today).toHaveProp('accessibilityState', { checked: false, selected: undefined });
     await user().press(today);
     expect(lastQuery(LEAD_LIST)).toEqual([
       ...baseQuery(LEAD_LIST),
       ['date_from', '2025-05-10'],
       ['date_to', '2025-05-10'],
     ]);
-    expect(screen.getByRole('button', { name: "Today's Leads" })).toBeChecked();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: true,
+      selected: undefined,
+    });
     await user().press(screen.getByRole('button', { name: "Today's Leads" }));
     expect(lastQuery(LEAD_LIST)).toEqual(baseQuery(LEAD_LIST));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: false,
+      selected: undefined,
+    });
   });
 
   it('shows as selected when both filter dates are set to today in the panel', async () => {
@@ -755,10 +761,16 @@ describe("Today's Leads", () => {
     fakeDatePicker.next = new Date();
     await user().press(screen.getByTestId('filter-date-from'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).not.toBeChecked();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: false,
+      selected: undefined,
+    });
     await user().press(screen.getByTestId('filter-date-to'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).toBeChecked();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: true,
+      selected: undefined,
+    });
   });
 
   it.each([PROSPECT_LIST, DEAL_LIST])('is not on the $title list', async (kind) => {
