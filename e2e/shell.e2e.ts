@@ -93,7 +93,7 @@ test('a reload stays signed in, and log-out returns to sign-in', async ({ page }
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByTestId('drawer-name')).toHaveText(/\S/);
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -107,7 +107,7 @@ test('a failed log-out shows its alert and stays signed in', async ({ page, serv
     .click();
   server.misbehave('logout', { status: 500 });
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   const alert = page.getByRole('alert', { name: 'Logout Error' });
   await expect(alert).toContainText('An error occurred while logging out. Please try again.');
   await alert.getByRole('button', { name: 'OK' }).click();

@@ -18,7 +18,6 @@ export function ToolButton({
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {children}
@@ -52,7 +51,13 @@ export function TextGlyph({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   box: { width: 22, height: 22 },
   centred: { alignItems: 'center', justifyContent: 'center' },

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { concealPage } from './focus';
+import { concealPage, focusFirstControl } from './focus';
 
 interface SheetProps {
   visible: boolean;
@@ -29,6 +29,7 @@ export function ModalSheet({
   backdropTestID,
   children,
 }: SheetProps) {
+  const overlay = useRef<View>(null);
   useEffect(() => (visible ? concealPage() : undefined), [visible]);
   return (
     <Modal
@@ -37,9 +38,11 @@ export function ModalSheet({
       // A fade in the browser leaves the dialog inactive, and a press in it lost, until it ends.
       animationType={Platform.OS === 'web' ? 'none' : animationType}
       onRequestClose={onDismiss}
+      onShow={() => focusFirstControl(overlay)}
       aria-label={title}
     >
       <View
+        ref={overlay}
         style={[styles.overlay, position === 'bottom' ? styles.bottom : styles.center]}
         accessibilityViewIsModal
         onAccessibilityEscape={onDismiss}
@@ -52,6 +55,7 @@ export function ModalSheet({
           accessible={false}
           importantForAccessibility="no"
           focusable={false}
+          tabIndex={-1}
         />
         {children}
       </View>

@@ -15,3 +15,6 @@ export function rememberFocus(): () => void {
 export function concealPage(): () => void {
   return () => {};
 }
+
+/** Phones put the screen reader into a new modal window by themselves. */
+export function focusFirstControl(_container: { current: View | null }): void {}

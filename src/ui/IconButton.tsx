@@ -26,7 +26,6 @@ export function IconButton({ icon, label, onPress, testID, tint, style, size = 2
       accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
-      hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       <Image source={icon} style={{ width: size, height: size, tintColor: tint ?? colors.white }} />
@@ -35,6 +34,13 @@ export function IconButton({ icon, label, onPress, testID, tint, style, size = 2
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  // 44 points square, the smallest comfortable target; hitSlop does nothing in browsers.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
 });

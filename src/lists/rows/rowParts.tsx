@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
 import { asList, asRecord, asText } from '../../model/reading';
@@ -122,7 +122,11 @@ export function RowCard({ name, kind, words, background, testID, onPress, childr
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[name || kind, ...words].filter(Boolean).join(', ')}
+      // Browsers name the button from what it shows (masks carry their own names), so the name
+      // holds the visible text; phones need it spelled out.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : [name || kind, ...words].filter(Boolean).join(', ')
+      }
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [

@@ -58,6 +58,8 @@ export const DashboardTab = memo(function DashboardTab({
   const part = large && styles.inColumn;
   return (
     <ScrollView
+      // Keyboards scroll a region without controls only when it can take the focus.
+      focusable
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="dashboard-scroll"

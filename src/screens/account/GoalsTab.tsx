@@ -25,6 +25,8 @@ interface Props {
 export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefresh }: Props) {
   return (
     <ScrollView
+      // Keyboards scroll a region without controls only when it can take the focus.
+      focusable
       contentContainerStyle={styles.content}
       // The spinner in place of the cards shows the load; the pull indicator need not stay.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}

@@ -117,6 +117,8 @@ export function SigninScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
+          returnKeyType="next"
+          onSubmitEditing={() => void handleSignin()}
           accessibilityLabel="Email"
           testID="signin-email"
         />
@@ -133,7 +135,9 @@ export function SigninScreen() {
             secureTextEntry={!passwordShown}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={() => void handleSignin()}
             accessibilityLabel="Password"
             testID="signin-password"
           />
@@ -153,7 +157,6 @@ export function SigninScreen() {
           accessibilityRole="link"
           accessibilityLabel="Forgot password?"
           onPress={() => openRoute(navigation, 'ResetPasswordScreen')}
-          hitSlop={8}
           style={styles.forgot}
           testID="signin-forgot"
         >
@@ -222,6 +225,12 @@ const styles = StyleSheet.create({
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 48 },
   eye: { position: 'absolute', right: 4 },
-  forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24 },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 2,
+    marginBottom: 14,
+  },
   link: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary, fontSize: 14 },
 });
