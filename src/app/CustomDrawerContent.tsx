@@ -16,7 +16,7 @@ import { moveFocusTo, rememberFocus } from '../platform/focus';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
-import { openStackRoute } from './navigation';
+import { openStackRoute, resetToSignIn } from './navigation';
 import type { RouteName } from './routes';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -33,6 +33,8 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const [loggingOut, setLoggingOut] = useState(false);
   const open = useDrawerStatus() === 'open';
   const closeButton = useRef<View>(null);
+  // Two presses in one frame come before the covering layer is drawn.
+  const loggingOutNow = useRef(false);
 
   // Opening moves the focus into the drawer; closing gives it back to where it was.
   useEffect(() => {
@@ -47,11 +49,11 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const email = textOf(user?.email) || ' ';
 
   const handleLogout = async () => {
+    if (loggingOutNow.current) return;
+    loggingOutNow.current = true;
     setLoggingOut(true);
-    await logout(dispatch, () => {
-      navigation.closeDrawer();
-      openStackRoute('SigninScreen');
-    });
+    await logout(dispatch, resetToSignIn);
+    loggingOutNow.current = false;
     setLoggingOut(false);
   };
 

@@ -1,29 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-/** A small pressable glyph; the label is what screen readers say. */
-export function ToolButton({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
+import { StyleSheet, Text, View } from 'react-native';
 
 // There are no search, filter or sort pictures among the assets: these are drawn from views and
 // characters every font has.
@@ -51,14 +26,6 @@ export function TextGlyph({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: {
-    minWidth: 44,
-    minHeight: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.6 },
   box: { width: 22, height: 22 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   lens: {
