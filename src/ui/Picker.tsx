@@ -74,6 +74,10 @@ export function Picker<T>({
     options.find((o) => Object.is(o.value, selectedValue)) ?? options.find((o) => o.value === '');
   const label = shown?.label ?? '';
   const name = accessibilityLabel ?? label;
+  const chosenAt = Math.max(
+    0,
+    options.findIndex((o) => Object.is(o.value, selectedValue)),
+  );
   const close = () => setVisible(false);
   const choose = (option: PickerItemProps) => {
     onValueChange(option.value as T);
@@ -105,9 +109,11 @@ export function Picker<T>({
         animationType="slide"
         backdropTestID={testID && `${testID}-backdrop`}
       >
-        {/* The panel's margin closes too; accessible={false} keeps the rows reachable. */}
+        {/* The panel's margin closes too, for pointers; the rows stay reachable. */}
         <Pressable
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           onPress={close}
           style={styles.panel}
           testID={testID && `${testID}-panel`}
@@ -121,13 +127,15 @@ export function Picker<T>({
               choose: (index) => choose(options[index]),
             })}
           >
-            {options.map((option) => {
+            {options.map((option, index) => {
               const selected = Object.is(option.value, selectedValue);
               return (
                 <Pressable
                   key={String(option.value)}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
+                  // The chosen option is the one Tab stop, and takes the focus on opening.
+                  tabIndex={index === chosenAt ? 0 : -1}
                   aria-checked={selected}
                   onPress={() => choose(option)}
                   testID={testID && `${testID}-option-${String(option.value)}`}

@@ -45,7 +45,7 @@ export function RadioGroup({ title, testID, choices, value, onChoose }: Props) {
             accessibilityLabel={choice.label}
             // aria-checked, unlike accessibilityState, reaches browsers too.
             aria-checked={checked}
-            focusable={index === checkedAt}
+            tabIndex={index === checkedAt ? 0 : -1}
             onPress={() => onChoose(choice.value)}
             style={styles.row}
             testID={`${testID}-${choice.value}`}
