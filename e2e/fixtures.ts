@@ -48,5 +48,10 @@ export async function signIn(page: Page, email = DEMO.admin.email, password = DE
   await page.getByPlaceholder('Enter your email or mobile').fill(email);
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // The unlock prompt follows at once and hides the page behind it from the accessibility tree.
+  await expect(
+    page
+      .getByRole('dialog', { name: 'Demo unlock' })
+      .or(page.getByRole('heading', { name: 'Dashboard' })),
+  ).toBeVisible();
 }

@@ -137,7 +137,7 @@ for (const kind of KINDS) {
       await openList(page, kind);
       const won = await nextPage(page, kind, async () => {
         await page.getByTestId(`${kind.endpoint}-status-set`).click();
-        await page.getByRole('menuitem', { name: kind.wonLabel }).click();
+        await page.getByRole('radio', { name: kind.wonLabel }).click();
       });
       expect(query(won.sent)).toBe(baseQuery(kind, 1, 'won'));
       await expect(page.getByTestId(`${kind.endpoint}-status-set`)).toHaveText(kind.wonLabel);
@@ -172,7 +172,7 @@ for (const kind of KINDS) {
       await expect(page.getByRole('heading', { name: 'Advanced Filters' })).toBeVisible();
       for (const name of ['Rohan Mehta', 'Priya Nair']) {
         await page.getByTestId('filter-follower').click();
-        await page.getByRole('menuitem', { name }).click();
+        await page.getByRole('radio', { name }).click();
         await expect(page.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
       }
       const [from, to] = [indianDay(45), indianDay(0)];

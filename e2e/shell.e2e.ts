@@ -85,15 +85,15 @@ test('a reload stays signed in, and log-out returns to sign-in', async ({ page }
     .getByRole('button', { name: 'Cancel' })
     .click();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await page
     .getByRole('alert', { name: 'Demo unlock' })
     .getByRole('button', { name: 'Cancel' })
     .click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByTestId('drawer-name')).toHaveText(/\S/);
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
@@ -107,16 +107,22 @@ test('a failed log-out shows its alert and stays signed in', async ({ page, serv
     .click();
   server.misbehave('logout', { status: 500 });
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   const alert = page.getByRole('alert', { name: 'Logout Error' });
   await expect(alert).toContainText('An error occurred while logging out. Please try again.');
   await alert.getByRole('button', { name: 'OK' }).click();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  // Still signed in: the dashboard opens behind the unlock prompt.
+  await expect(page.getByRole('dialog', { name: 'Demo unlock' })).toBeVisible();
+  await expect(page.getByTestId('pipeline-amount-total')).toBeVisible();
 });
 
 test('the agent without lead access sees four tabs', async ({ page }) => {
   await signIn(page, DEMO.agent.email, DEMO.agent.password);
+  await page
+    .getByRole('dialog', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Leads' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Deals' })).toBeVisible();

@@ -1,4 +1,7 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+
+import { Concealed } from '../platform/Concealed';
 
 import { isSignedIn } from '../server/authSlice';
 import { CustomDrawerContent } from './CustomDrawerContent';
@@ -7,6 +10,16 @@ import { StackNav } from './StackNav';
 import { useAppSelector } from './store';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** The stack, out of reach of the keyboard and screen readers while the drawer covers it. */
+function CoveredStack() {
+  const drawerOpen = useDrawerStatus() === 'open';
+  return (
+    <Concealed hidden={drawerOpen} style={styles.fill}>
+      <StackNav />
+    </Concealed>
+  );
+}
 
 /** A drawer behind the screen, holding the one stack; swipeable only while signed in. */
 export function AppNavigator() {
@@ -17,7 +30,9 @@ export function AppNavigator() {
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{ drawerType: 'back', headerShown: false, swipeEnabled: signedIn }}
     >
-      <Drawer.Screen name="StackNav" component={StackNav} />
+      <Drawer.Screen name="StackNav" component={CoveredStack} />
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

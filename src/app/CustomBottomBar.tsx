@@ -45,6 +45,7 @@ export function CustomBottomBar({ tabs = [], activeTab, onTabPress }: Props) {
       tabs={shown}
       selected={activeTab}
       onSelect={onTabPress}
+      selectOnMove={false}
       style={styles.bar}
       testID="tab"
       renderTab={({ key }, active) => (

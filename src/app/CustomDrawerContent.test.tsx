@@ -62,8 +62,8 @@ describe('drawer content', () => {
   it('selects the pressed entry, and opens nothing for a screen not built yet', async () => {
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
-    await press.press(screen.getByRole('menuitem', { name: 'Change Password' }));
-    expect(screen.getByRole('menuitem', { name: 'Change Password' })).toBeSelected();
+    await press.press(screen.getByRole('button', { name: 'Change Password' }));
+    expect(screen.getByRole('button', { name: 'Change Password' })).toBeSelected();
     expect(stackRoutes()).toEqual(['Home']);
   });
 
@@ -73,7 +73,7 @@ describe('drawer content', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
-    await press.press(screen.getByRole('menuitem', { name: 'Log Out' }));
+    await press.press(screen.getByRole('button', { name: 'Log Out' }));
     expect(screen.getByTestId('logout-progress')).toBeOnTheScreen();
     await act(async () => answer({ ok: true, data: null }));
     expect(
@@ -91,7 +91,7 @@ describe('drawer content', () => {
     logoutRequest.mockReturnValue(new Promise(() => {}));
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
-    const entry = screen.getByRole('menuitem', { name: 'Log Out' });
+    const entry = screen.getByRole('button', { name: 'Log Out' });
     await press.press(entry);
     await press.press(entry);
     expect(logoutRequest).toHaveBeenCalledTimes(1);

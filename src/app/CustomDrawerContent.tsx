@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -10,6 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { extraAria } from '../platform/aria';
+import { Concealed } from '../platform/Concealed';
+import { moveFocusTo, rememberFocus } from '../platform/focus';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
@@ -28,8 +31,18 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState('');
   const [loggingOut, setLoggingOut] = useState(false);
+  const open = useDrawerStatus() === 'open';
+  const closeButton = useRef<View>(null);
   // Two presses in one frame come before the covering layer is drawn.
   const loggingOutNow = useRef(false);
+
+  // Opening moves the focus into the drawer; closing gives it back to where it was.
+  useEffect(() => {
+    if (!open) return;
+    const restore = rememberFocus();
+    moveFocusTo(closeButton.current);
+    return restore;
+  }, [open]);
 
   const picture = textOf(user?.profile_picture);
   const name = textOf(user?.name) || 'Guest';
@@ -45,9 +58,10 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   };
 
   return (
-    <View style={styles.container} testID="drawer">
+    <Concealed hidden={!open} style={styles.container} testID="drawer">
       <View style={styles.header}>
         <Pressable
+          ref={closeButton}
           style={styles.close}
           onPress={() => navigation.closeDrawer()}
           accessibilityRole="button"
@@ -88,9 +102,9 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
                 setSelected(entry.screen);
                 openStackRoute(entry.screen);
               }}
-              accessibilityRole="menuitem"
+              accessibilityRole="button"
               accessibilityLabel={entry.label}
-              aria-selected={active}
+              {...extraAria({ current: active })}
             >
               <Image source={entry.icon} style={styles.entryIcon} />
               <Text style={[styles.entryLabel, active && styles.bold]}>{entry.label}</Text>
@@ -101,7 +115,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
         <Pressable
           style={styles.entry}
           onPress={handleLogout}
-          accessibilityRole="menuitem"
+          accessibilityRole="button"
           accessibilityLabel="Log Out"
           testID="drawer-logout"
         >
@@ -114,7 +128,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
       ) : null}
-    </View>
+    </Concealed>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   Animated,
   Image,
   Platform,
@@ -67,44 +68,63 @@ export function CustomToast({ state, hide, onPress }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isVisible, serial, hide, offset]);
 
-  if (!isVisible) return null;
+  const spoken = `${state.title}. ${state.body}`;
+  // iOS has no live regions; VoiceOver is told instead.
+  useEffect(() => {
+    if (isVisible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(spoken);
+  }, [isVisible, serial, spoken]);
+
+  const live = state.type === 'error' ? 'assertive' : 'polite';
+  // The live region stays in place, so readers announce what appears in it.
   return (
-    <Animated.View
-      style={[styles.wrapper, { transform: [{ translateX: offset }] }]}
+    <View
+      style={styles.region}
       pointerEvents="box-none"
+      aria-live={live}
+      accessibilityLiveRegion={live}
     >
-      <Pressable
-        style={styles.card}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={`${state.title}. ${state.body}`}
-        testID="toast"
-      >
-        <Text style={styles.sign}>📨</Text>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {state.title}
-          </Text>
-          <Text style={styles.body} numberOfLines={2}>
-            {state.body}
-          </Text>
-        </View>
-        <Pressable
-          onPress={hide}
-          style={styles.closeArea}
-          accessibilityRole="button"
-          accessibilityLabel="Close notification"
-          testID="toast-close"
+      {isVisible ? (
+        <Animated.View
+          style={[styles.wrapper, { transform: [{ translateX: offset }] }]}
+          pointerEvents="box-none"
         >
-          <Image source={icons.close} style={styles.close} />
-        </Pressable>
-      </Pressable>
-    </Animated.View>
+          <View style={styles.card}>
+            <Pressable
+              style={styles.open}
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={spoken}
+              testID="toast"
+            >
+              <Text style={styles.sign}>📨</Text>
+              <View style={styles.texts}>
+                <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                  {state.title}
+                </Text>
+                <Text style={styles.body} numberOfLines={2}>
+                  {state.body}
+                </Text>
+              </View>
+            </Pressable>
+            <Pressable
+              onPress={hide}
+              style={styles.closeButton}
+              accessibilityRole="button"
+              accessibilityLabel="Close notification"
+              testID="toast-close"
+            >
+              <Image source={icons.close} style={styles.close} />
+            </Pressable>
+          </View>
+        </Animated.View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', top: 40, right: 0, zIndex: 1000, elevation: 10 },
+  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
+  wrapper: { position: 'absolute', top: 40, right: 0 },
   card: {
     minWidth: 280,
     maxWidth: 360,
@@ -114,22 +134,16 @@ const styles = StyleSheet.create({
     borderColor: '#1B5E20',
     borderWidth: 1,
     borderRadius: 10,
-    padding: 12,
+    paddingVertical: 4,
+    paddingLeft: 12,
     marginRight: 8,
-    gap: 8,
   },
+  open: { flex: 1, flexDirection: 'row', gap: 8, paddingVertical: 8 },
+  // The close area is the whole 44-point square, in browsers too, where hitSlop does nothing.
+  closeButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   sign: { fontSize: 22 },
   texts: { flex: 1 },
   title: { fontSize: 15, color: '#1B5E20', fontFamily: FontStyles.RedHatDisplayBold },
   body: { fontSize: 13, color: '#2E7D32', fontFamily: FontStyles.RedHatDisplay },
-  // A real press area: browsers ignore hitSlop, and a press beside × would open the record.
-  closeArea: {
-    width: 44,
-    height: 44,
-    marginTop: -12,
-    marginRight: -12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   close: { width: 16, height: 16, tintColor: '#1B5E20' },
 });

@@ -118,8 +118,9 @@ export function ToastProvider({ children, onPressToast }: Props) {
 
   return (
     <ToastContext.Provider value={showToast}>
-      {children}
+      {/* First in the page, so that keyboards reach the banner at once; it is drawn on top. */}
       <CustomToast state={state} hide={hide} onPress={onPress ?? hide} />
+      {children}
     </ToastContext.Provider>
   );
 }

@@ -50,7 +50,12 @@ export function FilterPanel(props: FilterPanelProps) {
   };
 
   return (
-    <ModalSheet visible={props.visible} onDismiss={props.onClose} backdropTestID="filter-backdrop">
+    <ModalSheet
+      visible={props.visible}
+      title="Advanced Filters"
+      onDismiss={props.onClose}
+      backdropTestID="filter-backdrop"
+    >
       <View style={panelStyles.panel} testID="filter-panel">
         <ScrollView>
           <Text accessibilityRole="header" style={styles.title}>

@@ -286,7 +286,7 @@ const CLOSERS: [string, (panel: Panel) => Promise<unknown>][] = [
 
 async function choose(pickerTestID: string, option: string) {
   await user().press(screen.getByTestId(pickerTestID));
-  await user().press(screen.getByRole('menuitem', { name: option }));
+  await user().press(screen.getByRole('radio', { name: option }));
 }
 
 let consoleError: jest.SpyInstance;
@@ -318,7 +318,9 @@ describe.each(KINDS)('the %s list', (_, kind) => {
   it('opens the detail screen of a pressed row with its id', async () => {
     serve(kind);
     await open(kind);
-    await user().press(await screen.findByRole('button', { name: rowName(kind, 2) }));
+    await user().press(
+      await screen.findByRole('button', { name: new RegExp(`^${rowName(kind, 2)}, `) }),
+    );
     expect(
       await screen.findByText(`${kind.detailRoute} screen {"${kind.detailParam}":2}`),
     ).toBeOnTheScreen();
@@ -431,9 +433,9 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     const [statusName, statusId, colour] = kind.status;
     expect(await screen.findByText(kind.statusFilter)).toBeOnTheScreen();
     await user().press(screen.getByTestId('filter-status'));
-    const options = screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel);
+    const options = screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel);
     expect(options).toEqual(kind.statusOptions);
-    const option = screen.getByRole('menuitem', { name: statusName });
+    const option = screen.getByRole('radio', { name: statusName });
     expect(option).toHaveStyle({ backgroundColor: colour });
     expect(within(option).getByText(statusName)).toHaveStyle({ color: '#FFFFFF' });
     await user().press(option);
@@ -462,7 +464,7 @@ describe('the lead list: status sets', () => {
     await open(LEADS);
     await screen.findByText('Lead 1');
     await user().press(screen.getByTestId('leads-status-set'));
-    const options = screen.getAllByRole('menuitem');
+    const options = screen.getAllByRole('radio');
     expect(options.map((o) => o.props.accessibilityLabel)).toEqual([
       'All Leads',
       'In Progress Leads',
@@ -471,8 +473,8 @@ describe('the lead list: status sets', () => {
       'Junk Leads',
       'Lost Leads',
     ]);
-    expect(screen.getByRole('menuitem', { name: 'In Progress Leads' })).toBeSelected();
-    await user().press(screen.getByRole('menuitem', { name: 'In Progress Leads' }));
+    expect(screen.getByRole('radio', { name: 'In Progress Leads' })).toBeChecked();
+    await user().press(screen.getByRole('radio', { name: 'In Progress Leads' }));
     expect(queries(LEADS)).toHaveLength(1);
     await choose('leads-status-set', 'Junk Leads');
     expect(queries(LEADS)).toEqual([query(LEADS), query(LEADS, { statusSet: 'junk' })]);
@@ -486,7 +488,7 @@ describe('the lead list: status sets', () => {
     await open(kind);
     await screen.findByText(rowName(kind, 1));
     await user().press(screen.getByTestId(`${kind.name}-status-set`));
-    expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual(sets);
+    expect(screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual(sets);
   });
 });
 
@@ -667,10 +669,10 @@ describe('the filter panel', () => {
     await openFilters();
     expect(dropdown).toHaveBeenCalledTimes(1);
     await user().press(screen.getByTestId('filter-follower'));
-    expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual([
       'Select follower…',
     ]);
-    await user().press(screen.getByRole('menuitem', { name: 'Select follower…' }));
+    await user().press(screen.getByRole('radio', { name: 'Select follower…' }));
     await act(async () => pending[0]({ ok: true, data: DROPDOWN }));
     await user().press(screen.getByTestId('filter-backdrop'));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
@@ -878,15 +880,21 @@ describe("Today's Leads", () => {
     await open(LEADS);
     await screen.findByText('Lead 1');
     const today = screen.getByRole('button', { name: "Today's Leads" });
-    expect(today).not.toBeSelected();
+    expect(today).toHaveProp('accessibilityState', { checked: false, selected: undefined });
     await user().press(today);
     expect(lastQuery(LEADS)).toEqual(
       query(LEADS, { dateFrom: '2025-05-10', dateTo: '2025-05-10' }),
     );
-    expect(screen.getByRole('button', { name: "Today's Leads" })).toBeSelected();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: true,
+      selected: undefined,
+    });
     await user().press(screen.getByRole('button', { name: "Today's Leads" }));
     expect(lastQuery(LEADS)).toEqual(query(LEADS));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: false,
+      selected: undefined,
+    });
   });
 
   it('shows as selected when both filter dates are set to today in the panel', async () => {
@@ -897,10 +905,16 @@ describe("Today's Leads", () => {
     fakeDatePicker.next = new Date();
     await user().press(screen.getByTestId('filter-date-from'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: false,
+      selected: undefined,
+    });
     await user().press(screen.getByTestId('filter-date-to'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
-    expect(screen.getByRole('button', { name: "Today's Leads" })).toBeSelected();
+    expect(screen.getByRole('button', { name: "Today's Leads" })).toHaveProp('accessibilityState', {
+      checked: true,
+      selected: undefined,
+    });
   });
 
   it.each([PROSPECTS, DEALS])('is not on the $title list', async (kind) => {

@@ -16,12 +16,14 @@ import { openRoute, useStackNavigation } from '../app/navigation';
 import { useSecurity } from '../app/security';
 import { useAppSelector } from '../app/store';
 import { asId, asRecord } from '../model/reading';
+import { extraAria } from '../platform/aria';
 import { hasPermission } from '../server/authSlice';
 import { colors, FontStyles } from '../ui/fonts';
 import { FunnelGlyph, TextGlyph } from '../ui/glyphs';
 import { IconButton } from '../ui/IconButton';
 import { Picker } from '../ui/Picker';
 import { RefreshButton } from '../ui/RefreshButton';
+import { useLargeText } from '../ui/useLargeText';
 import { Retry } from '../ui/Retry';
 import { FilterPanel } from './FilterPanel';
 import type { ListKind } from './listKinds';
@@ -53,6 +55,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
   const { authenticated } = useSecurity();
   const [sortShown, setSortShown] = useState(false);
   const [filterShown, setFilterShown] = useState(false);
+  const large = useLargeText();
 
   // The reload parameter turning true loads page 1 again; on opening, the opening load serves.
   const reload = params[kind.reloadParam] === true;
@@ -88,8 +91,8 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
 
   return (
     <MainScreen title={kind.title} tab={kind.activeTab} testID={kind.name}>
-      <View style={styles.tools}>
-        <View style={styles.chooser}>
+      <View style={[styles.tools, large && styles.toolsWrap]}>
+        <View style={[styles.chooser, large && styles.chooserLine]}>
           <Picker
             selectedValue={list.statusSet}
             onValueChange={list.chooseStatusSet}
@@ -119,7 +122,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Today's Leads"
-            aria-selected={list.showingToday}
+            {...extraAria({ pressed: list.showingToday })}
             onPress={() => void list.toggleToday()}
             style={[styles.segment, list.showingToday && styles.segmentOn]}
             testID="todays-leads"
@@ -179,7 +182,12 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
           accessibilityRole="button"
           accessibilityLabel={`Add ${kind.noun}`}
           onPress={() => openRoute(navigation, kind.createRoute)}
-          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          // With large text a floating button would cover the rows: it takes its own line.
+          style={({ pressed }) => [
+            styles.addShape,
+            large ? styles.addInline : styles.add,
+            pressed && styles.pressed,
+          ]}
           testID={`${kind.name}-add`}
         >
           <Text style={styles.addText}>+</Text>
@@ -234,7 +242,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colors.white,
   },
+  toolsWrap: { flexWrap: 'wrap' },
   chooser: { flex: 1 },
+  chooserLine: { flexBasis: '100%' },
   segments: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   segment: {
     minHeight: 44,
@@ -251,10 +261,9 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { padding: 12, paddingBottom: 88 },
   footer: { paddingVertical: 16 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    bottom: 20,
+  add: { position: 'absolute', right: 20, bottom: 20 },
+  addInline: { alignSelf: 'flex-end', marginRight: 20, marginVertical: 8 },
+  addShape: {
     width: 56,
     height: 56,
     borderRadius: 28,

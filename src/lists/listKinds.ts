@@ -15,11 +15,9 @@ import type { Result } from '../server/result';
 import { DealRow } from './rows/DealRow';
 import { LeadRow } from './rows/LeadRow';
 import { ProspectRow } from './rows/ProspectRow';
+import type { Choice } from '../ui/RadioGroup';
 
-export interface Choice {
-  label: string;
-  value: string;
-}
+export type { Choice };
 
 export interface FilterPicker {
   label: string;

@@ -1,35 +1,61 @@
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { concealPage, focusFirstControl } from './focus';
 
 interface SheetProps {
   visible: boolean;
+  /** What screen readers call the dialog. */
+  title: string;
   /** Backdrop presses and the system back call this. */
   onDismiss: () => void;
   position?: 'center' | 'bottom';
   animationType?: 'fade' | 'slide';
-  dismissLabel?: string;
   backdropTestID?: string;
   children: React.ReactNode;
 }
 
-/** A modal panel over a backdrop of black at 50 %; a press beside the panel dismisses it. */
+/**
+ * A modal panel over a backdrop of black at 50 %; a press beside the panel dismisses it. While
+ * it is open the page behind is out of reach; the system back, Escape in the browser and the
+ * screen reader's escape gesture dismiss it too.
+ */
 export function ModalSheet({
   visible,
+  title,
   onDismiss,
   position = 'center',
   animationType = 'fade',
-  dismissLabel = 'Close',
   backdropTestID,
   children,
 }: SheetProps) {
+  const overlay = useRef<View>(null);
+  useEffect(() => (visible ? concealPage() : undefined), [visible]);
   return (
-    <Modal transparent visible={visible} animationType={animationType} onRequestClose={onDismiss}>
-      <View style={[styles.overlay, position === 'bottom' ? styles.bottom : styles.center]}>
+    <Modal
+      transparent
+      visible={visible}
+      // A fade in the browser leaves the dialog inactive, and a press in it lost, until it ends.
+      animationType={Platform.OS === 'web' ? 'none' : animationType}
+      onRequestClose={onDismiss}
+      onShow={() => focusFirstControl(overlay)}
+      aria-label={title}
+    >
+      <View
+        ref={overlay}
+        style={[styles.overlay, position === 'bottom' ? styles.bottom : styles.center]}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+      >
+        {/* Only for pointers: keyboards and screen readers have Escape and back. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={dismissLabel}
           onPress={onDismiss}
           style={styles.backdrop}
           testID={backdropTestID}
+          accessible={false}
+          importantForAccessibility="no"
+          focusable={false}
+          tabIndex={-1}
         />
         {children}
       </View>
@@ -107,7 +133,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: '#212121' },
   message: { fontSize: 15, color: '#424242' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  button: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: 12 },
   buttonText: { color: '#303F9F', fontSize: 15, fontWeight: '600' },
   bold: { fontWeight: '700' },
   destructive: { color: '#D32F2F' },

@@ -44,7 +44,7 @@ export function AlertHost() {
   if (!dialog) return null;
   const dismiss = () => close(dialog, dialog.onDismiss);
   return (
-    <ModalSheet visible onDismiss={dismiss} dismissLabel="Dismiss">
+    <ModalSheet visible title={dialog.title} onDismiss={dismiss}>
       <DialogCard
         title={dialog.title}
         message={dialog.message}

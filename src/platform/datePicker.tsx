@@ -64,7 +64,7 @@ function IosSheet(props: DatePickerProps) {
       onDismiss={props.onDismiss}
       position="bottom"
       animationType="slide"
-      dismissLabel="Cancel"
+      title={props.mode === 'time' ? 'Choose a time' : 'Choose a date'}
       backdropTestID="date-picker-backdrop"
     >
       <IosPanel {...props} />

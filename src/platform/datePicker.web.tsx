@@ -36,7 +36,7 @@ export function DatePickerModal(props: DatePickerProps) {
     <ModalSheet
       visible={props.visible}
       onDismiss={props.onDismiss}
-      dismissLabel="Cancel"
+      title={props.mode === 'time' ? 'Choose a time' : 'Choose a date'}
       backdropTestID="date-picker-backdrop"
     >
       <Panel {...props} />

@@ -1,4 +1,4 @@
-import { Text, type TextProps } from 'react-native';
+import { Platform, Text, type TextProps } from 'react-native';
 
 interface Props extends TextProps {
   hidden: boolean;
@@ -8,11 +8,15 @@ interface Props extends TextProps {
   children: React.ReactNode;
 }
 
+// A label needs a role in browsers, or readers spell out the asterisks; an image's name is read
+// whole. Phones read a text's label as it stands.
+const maskRole = Platform.OS === 'web' ? 'image' : 'text';
+
 /** A value that shows as asterisks while the app is locked, announced as hidden. */
 export function Masked({ hidden, label, mask, children, ...text }: Props) {
   if (hidden) {
     return (
-      <Text {...text} accessibilityLabel={`${label}, hidden`}>
+      <Text {...text} accessibilityRole={maskRole} accessibilityLabel={`${label}, hidden`}>
         {mask}
       </Text>
     );

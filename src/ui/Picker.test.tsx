@@ -18,7 +18,7 @@ async function renderPicker(selectedValue: unknown, items: React.ReactNode) {
 
 const field = () => screen.getByTestId('status');
 const options = () =>
-  screen.queryAllByRole('menuitem').map((o) => o.props.accessibilityLabel as string);
+  screen.queryAllByRole('radio').map((o) => o.props.accessibilityLabel as string);
 
 describe('Picker field label', () => {
   const placeholder = <Item key="p" label="Select status…" value="" />;
@@ -59,15 +59,15 @@ describe('Picker options', () => {
     await user.press(field());
     expect(options()).toEqual(['First', 'Mapped 2', 'Mapped 3']);
     expect(screen.queryByText('Not an option')).toBeNull();
-    expect(screen.getByRole('menuitem', { name: 'Mapped 2' })).toBeSelected();
-    expect(screen.getByRole('menuitem', { name: 'First' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Mapped 2' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'First' })).not.toBeChecked();
   });
 
   it('opens an empty list when it has no items', async () => {
     const user = userEvent.setup();
     await renderPicker('', null);
     await user.press(field());
-    expect(screen.getByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(screen.getByTestId('status-panel')).toBeOnTheScreen();
     expect(options()).toEqual([]);
   });
 });

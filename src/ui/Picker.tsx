@@ -12,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { choiceGroupKeys } from '../platform/keys';
 import { ModalSheet } from '../platform/ModalSheet';
 import { colors, FontStyles } from './fonts';
 
@@ -72,14 +73,24 @@ export function Picker<T>({
   const shown =
     options.find((o) => Object.is(o.value, selectedValue)) ?? options.find((o) => o.value === '');
   const label = shown?.label ?? '';
+  const name = accessibilityLabel ?? label;
+  const chosenAt = Math.max(
+    0,
+    options.findIndex((o) => Object.is(o.value, selectedValue)),
+  );
   const close = () => setVisible(false);
+  const choose = (option: PickerItemProps) => {
+    onValueChange(option.value as T);
+    close();
+  };
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityLabel={name}
         aria-expanded={visible}
+        aria-haspopup="dialog"
         onPress={() => setVisible(true)}
         testID={testID}
         style={[styles.field, style]}
@@ -93,30 +104,40 @@ export function Picker<T>({
       </Pressable>
       <ModalSheet
         visible={visible}
+        title={name}
         onDismiss={close}
         animationType="slide"
         backdropTestID={testID && `${testID}-backdrop`}
       >
-        {/* The panel's margin closes too; accessible={false} keeps the rows reachable. */}
+        {/* The panel's margin closes too, for pointers; the rows stay reachable. */}
         <Pressable
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
           onPress={close}
           style={styles.panel}
           testID={testID && `${testID}-panel`}
         >
-          <ScrollView>
-            {options.map((option) => {
+          <ScrollView
+            accessibilityRole="radiogroup"
+            accessibilityLabel={name}
+            {...choiceGroupKeys({
+              role: 'radio',
+              chooseOnMove: false,
+              choose: (index) => choose(options[index]),
+            })}
+          >
+            {options.map((option, index) => {
               const selected = Object.is(option.value, selectedValue);
               return (
                 <Pressable
                   key={String(option.value)}
-                  accessibilityRole="menuitem"
+                  accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  aria-selected={selected}
-                  onPress={() => {
-                    onValueChange(option.value as T);
-                    close();
-                  }}
+                  // The chosen option is the one Tab stop, and takes the focus on opening.
+                  tabIndex={index === chosenAt ? 0 : -1}
+                  aria-checked={selected}
+                  onPress={() => choose(option)}
                   testID={testID && `${testID}-option-${String(option.value)}`}
                   style={[styles.option, selected && styles.selected, option.style]}
                 >

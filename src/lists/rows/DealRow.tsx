@@ -4,15 +4,18 @@ import { Text, View } from 'react-native';
 import { asRecord, asText } from '../../model/reading';
 import { idKey, type Deal } from '../../model/types';
 import { Masked } from '../../ui/Masked';
+import { useLargeText } from '../../ui/useLargeText';
 import { getDaysAgoLabel } from './dayLabels';
 import {
   Badge,
   BottomLine,
+  bottomLineWords,
   dayText,
   firstWord,
   rowBackground,
   RowCard,
   rowStyles,
+  spoken,
 } from './rowParts';
 
 export interface DealRowProps {
@@ -44,36 +47,49 @@ export const DealRow = memo(function DealRow({
   const name = asText(deal.deal_name);
   const stage = asRecord(deal.stage);
   const owner = firstWord(asRecord(deal.owner).name);
+  const amount = amountText(deal.amount);
+  const created = dayText(deal.created_at, 'short') || '—';
+  const closing = dayText(deal.closing_date, 'short') || '—';
+  const lastContacted = getDaysAgoLabel(deal.last_activity_time);
+  const large = useLargeText();
   return (
     <RowCard
       name={name}
       kind="Deal"
+      words={[
+        spoken(!authenticated, 'Amount', amount),
+        asText(stage.name),
+        owner,
+        `Created: ${created}`,
+        `Closing: ${closing}`,
+        ...bottomLineWords(lastContacted, deal.next_contact_at),
+      ]}
       background={rowBackground(deal.next_contact_at, index)}
       testID={testID}
       onPress={() => onPress(deal)}
     >
-      <View style={rowStyles.top}>
-        <View style={rowStyles.left}>
+      <View style={[rowStyles.top, large && rowStyles.stacked]}>
+        <View style={[rowStyles.left, large && rowStyles.stackedLeft]}>
           <Text style={rowStyles.name}>{name}</Text>
           <Masked hidden={!authenticated} label="Amount" mask="***" style={rowStyles.small}>
-            {amountText(deal.amount)}
+            {amount}
           </Masked>
         </View>
-        <View style={rowStyles.right}>
+        <View style={[rowStyles.right, large && rowStyles.stackedRight]}>
           <Badge text={asText(stage.name)} color={stage.color} />
           {owner ? <Text style={rowStyles.small}>{owner}</Text> : null}
         </View>
       </View>
       <View style={rowStyles.dates}>
         <Text style={rowStyles.small}>
-          <Text style={rowStyles.bold}>Created:</Text> {dayText(deal.created_at, 'short') || '—'}
+          <Text style={rowStyles.bold}>Created:</Text> {created}
         </Text>
         <Text style={rowStyles.small}>
-          <Text style={rowStyles.bold}>Closing:</Text> {dayText(deal.closing_date, 'short') || '—'}
+          <Text style={rowStyles.bold}>Closing:</Text> {closing}
         </Text>
       </View>
       <BottomLine
-        lastContacted={getDaysAgoLabel(deal.last_activity_time)}
+        lastContacted={lastContacted}
         nextContactAt={deal.next_contact_at}
         testID={testID}
       />

@@ -3,7 +3,15 @@ import { memo } from 'react';
 import { asText } from '../../model/reading';
 import { idKey, type Lead } from '../../model/types';
 import { getDaysAgoLabel } from './dayLabels';
-import { Badge, BottomLine, firstWords, PersonTop, rowBackground, RowCard } from './rowParts';
+import {
+  BottomLine,
+  bottomLineWords,
+  firstWords,
+  PersonTop,
+  personWords,
+  rowBackground,
+  RowCard,
+} from './rowParts';
 
 export interface LeadRowProps {
   lead: Lead;
@@ -23,26 +31,30 @@ export const LeadRow = memo(function LeadRow({
 }: LeadRowProps) {
   const testID = `lead-row-${idKey(lead.id)}`;
   const name = asText(lead.name);
+  const lastContacted = getDaysAgoLabel(lead.last_activity_time);
+  const person = {
+    name,
+    mobile: asText(lead.mobile),
+    mobileMask: '********',
+    email: asText(lead.email),
+    authenticated,
+    status: asText(lead.status_title),
+    statusColor: lead.status_color,
+    createdAt: lead.created_at,
+    people: firstWords(lead.followers),
+  };
   return (
     <RowCard
       name={name}
       kind="Lead"
+      words={[...personWords(person), ...bottomLineWords(lastContacted, lead.next_contact_at)]}
       background={rowBackground(lead.next_contact_at, index)}
       testID={testID}
       onPress={() => onPress(lead)}
     >
-      <PersonTop
-        name={name}
-        mobile={asText(lead.mobile)}
-        mobileMask="********"
-        email={asText(lead.email)}
-        authenticated={authenticated}
-        badge={<Badge text={asText(lead.status_title)} color={lead.status_color} />}
-        createdAt={lead.created_at}
-        people={firstWords(lead.followers)}
-      />
+      <PersonTop {...person} />
       <BottomLine
-        lastContacted={getDaysAgoLabel(lead.last_activity_time)}
+        lastContacted={lastContacted}
         nextContactAt={lead.next_contact_at}
         testID={testID}
       />

@@ -3,7 +3,15 @@ import { memo } from 'react';
 import { asRecord, asText } from '../../model/reading';
 import { idKey, type Prospect } from '../../model/types';
 import { getProspectDaysAgoLabel } from './dayLabels';
-import { Badge, BottomLine, firstWords, PersonTop, rowBackground, RowCard } from './rowParts';
+import {
+  BottomLine,
+  bottomLineWords,
+  firstWords,
+  PersonTop,
+  personWords,
+  rowBackground,
+  RowCard,
+} from './rowParts';
 
 export interface ProspectRowProps {
   prospect: Prospect;
@@ -23,25 +31,29 @@ export const ProspectRow = memo(function ProspectRow({
   const testID = `prospect-row-${idKey(prospect.id)}`;
   const name = asText(prospect.name);
   const status = asRecord(prospect.status);
+  const lastContacted = getProspectDaysAgoLabel(prospect.last_contacted_at);
+  const person = {
+    name,
+    mobile: asText(prospect.mobile),
+    mobileMask: '***********',
+    authenticated,
+    status: asText(status.name),
+    statusColor: status.color,
+    createdAt: prospect.created_at,
+    people: firstWords(prospect.users),
+  };
   return (
     <RowCard
       name={name}
       kind="Prospect"
+      words={[...personWords(person), ...bottomLineWords(lastContacted, prospect.next_contact_at)]}
       background={rowBackground(prospect.next_contact_at, index)}
       testID={testID}
       onPress={() => onPress(prospect)}
     >
-      <PersonTop
-        name={name}
-        mobile={asText(prospect.mobile)}
-        mobileMask="***********"
-        authenticated={authenticated}
-        badge={<Badge text={asText(status.name)} color={status.color} />}
-        createdAt={prospect.created_at}
-        people={firstWords(prospect.users)}
-      />
+      <PersonTop {...person} />
       <BottomLine
-        lastContacted={getProspectDaysAgoLabel(prospect.last_contacted_at)}
+        lastContacted={lastContacted}
         nextContactAt={prospect.next_contact_at}
         testID={testID}
       />

@@ -1,13 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
 import { asList, asRecord, asText } from '../../model/reading';
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
+import { useLargeText } from '../../ui/useLargeText';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
 import { getDaysLeftLabel, isPast } from './dayLabels';
 
-const GREEN = '#008a14';
+// Darker than a plain green so that it reaches 4.5:1 on the row tints.
+const GREEN = '#007a12';
 const RED = '#c30000';
 
 /** An unreadable next contact counts as none: the row is due either way. */
@@ -43,12 +46,15 @@ export function dayText(value: unknown, form: keyof typeof DAY_FORMATS): string 
   return parseServerDateTime(value)?.toLocaleDateString('en-US', DAY_FORMATS[form]) ?? '';
 }
 
-/** White text on the server's colour; only a text is taken as a colour. */
+/** The server's colour behind white text, or black where white would be hard to read. */
 export function Badge({ text, color }: { text: string; color: unknown }) {
   if (!text) return null;
   const background = typeof color === 'string' && color ? color : colors.muted;
   return (
-    <Text style={[rowStyles.badge, { backgroundColor: background }]} numberOfLines={1}>
+    <Text
+      style={[rowStyles.badge, { backgroundColor: background, color: textColourOn(background) }]}
+      numberOfLines={1}
+    >
       {text}
     </Text>
   );
@@ -59,6 +65,18 @@ interface BottomLineProps {
   lastContacted: string;
   nextContactAt: unknown;
   testID: string;
+}
+
+/** What a screen reader hears of a masked value. */
+export const spoken = (hidden: boolean, label: string, value: string) =>
+  hidden ? `${label}, hidden` : value;
+
+/** The bottom line as read out. */
+export function bottomLineWords(lastContacted: string, nextContactAt: unknown): string[] {
+  return [
+    `Last Contacted: ${lastContacted || 'Never'}`,
+    `Next Contact: ${getDaysLeftLabel(nextContactAt) || 'Never'}`,
+  ];
 }
 
 export function BottomLine({ lastContacted, nextContactAt, testID }: BottomLineProps) {
@@ -91,18 +109,24 @@ interface CardProps {
   name: string;
   /** Announced when the name is empty. */
   kind: string;
+  /** The rest of what the row shows, in its order, as read out (masked parts as hidden). */
+  words: string[];
   background: string;
   testID: string;
   onPress: () => void;
   children: React.ReactNode;
 }
 
-/** The pressable card of one row; screen readers hear the record's name. */
-export function RowCard({ name, kind, background, testID, onPress, children }: CardProps) {
+/** The pressable card of one row; screen readers hear its name and what it shows. */
+export function RowCard({ name, kind, words, background, testID, onPress, children }: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name || kind}
+      // Browsers name the button from what it shows (masks carry their own names), so the name
+      // holds the visible text; phones need it spelled out.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : [name || kind, ...words].filter(Boolean).join(', ')
+      }
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
@@ -122,18 +146,31 @@ interface PersonProps {
   mobileMask: string;
   email?: string;
   authenticated: boolean;
-  badge: React.ReactNode;
+  status: string;
+  statusColor: unknown;
   createdAt: unknown;
   people: string;
+}
+
+/** The top part as read out, after the name. */
+export function personWords(p: PersonProps): string[] {
+  return [
+    p.status,
+    p.mobile ? spoken(!p.authenticated, 'Mobile number', p.mobile) : '',
+    p.email ?? '',
+    dayText(p.createdAt, 'long'),
+    p.people,
+  ];
 }
 
 /** The top part shared by lead and prospect rows. */
 export function PersonTop(p: PersonProps) {
   const created = dayText(p.createdAt, 'long');
+  const large = useLargeText();
   return (
-    <View style={rowStyles.top}>
+    <View style={[rowStyles.top, large && rowStyles.stacked]}>
       <Image source={icons.personPlaceholder} style={rowStyles.avatar} accessible={false} />
-      <View style={rowStyles.left}>
+      <View style={[rowStyles.left, large && rowStyles.stackedLeft]}>
         <Text style={rowStyles.name}>{p.name}</Text>
         {p.mobile ? (
           <View style={rowStyles.contact}>
@@ -155,8 +192,8 @@ export function PersonTop(p: PersonProps) {
           </View>
         ) : null}
       </View>
-      <View style={rowStyles.right}>
-        {p.badge}
+      <View style={[rowStyles.right, large && rowStyles.stackedRight]}>
+        <Badge text={p.status} color={p.statusColor} />
         {created ? <Text style={rowStyles.small}>{created}</Text> : null}
         {p.people ? <Text style={rowStyles.small}>{p.people}</Text> : null}
       </View>
@@ -175,6 +212,10 @@ export const rowStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   top: { flexDirection: 'row', gap: 10 },
+  stacked: { flexDirection: 'column' },
+  // In a column, flex: 1 would size the part from nothing.
+  stackedLeft: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  stackedRight: { alignItems: 'flex-start', maxWidth: '100%' },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   left: { flex: 1, gap: 4 },
   right: { alignItems: 'flex-end', gap: 4, maxWidth: '50%' },
@@ -191,9 +232,10 @@ export const rowStyles = StyleSheet.create({
     fontSize: 12,
     color: colors.white,
   },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
+  dates: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 8 },
   bottom: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     marginTop: 10,
     paddingTop: 8,

@@ -8,7 +8,7 @@ import { ProspectRow } from './ProspectRow';
 
 // Monday 6 May 2024, noon local time; server texts below are local wall clock too.
 const NOW = new Date(2024, 4, 6, 12, 0);
-const GREEN = '#008a14';
+const GREEN = '#007a12';
 const RED = '#c30000';
 
 beforeEach(() => jest.useFakeTimers({ now: NOW }));
@@ -59,10 +59,10 @@ const noPress = () => {};
 describe('lead row', () => {
   it('shows the lead', async () => {
     await render(<LeadRow lead={lead()} index={0} authenticated onPress={noPress} />);
-    expect(screen.getByRole('button', { name: 'Asha Rao' })).toBeOnTheScreen();
     expect(screen.getByText('9876543210')).toBeOnTheScreen();
     expect(screen.getByText('asha@example.in')).toBeOnTheScreen();
-    expect(screen.getByText('Hot')).toHaveStyle({ backgroundColor: '#e53935', color: '#FFFFFF' });
+    // White on this red reaches only 4.2:1, so the badge text is black.
+    expect(screen.getByText('Hot')).toHaveStyle({ backgroundColor: '#e53935', color: '#000000' });
     expect(screen.getByText('Monday, May 6')).toBeOnTheScreen();
     expect(screen.getByText('Ravi, Meera')).toBeOnTheScreen();
   });
@@ -120,6 +120,46 @@ describe('lead row', () => {
     await user.press(screen.getByTestId('lead-row-7'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress.mock.calls[0][0]).toBe(record);
+  });
+});
+
+describe('what a row announces', () => {
+  it.each([
+    [
+      'an unlocked lead',
+      () => <LeadRow lead={lead()} index={0} authenticated onPress={noPress} />,
+      'Asha Rao, Hot, 9876543210, asha@example.in, Monday, May 6, Ravi, Meera, Last Contacted: Today, Next Contact: in 1 day',
+    ],
+    [
+      'a locked lead',
+      () => <LeadRow lead={lead()} index={0} authenticated={false} onPress={noPress} />,
+      'Asha Rao, Hot, Mobile number, hidden, asha@example.in, Monday, May 6, Ravi, Meera, Last Contacted: Today, Next Contact: in 1 day',
+    ],
+    [
+      'a locked prospect',
+      () => <ProspectRow prospect={prospect()} index={0} authenticated={false} onPress={noPress} />,
+      'Kiran Das, Open, Mobile number, hidden, Friday, May 3, Ravi, Last Contacted: 3 days left, Next Contact: in 2 days',
+    ],
+    [
+      'a locked deal',
+      () => <DealRow deal={deal()} index={0} authenticated={false} onPress={noPress} />,
+      'Solar panels, Amount, hidden, Proposal, Priya, Created: Mon, May 6, Closing: Fri, May 31, Last Contacted: Never, Next Contact: in 4 days',
+    ],
+    [
+      'a lead without a name',
+      () => (
+        <LeadRow
+          lead={lead({ name: null, mobile: '', email: null, followers: [] })}
+          index={0}
+          authenticated
+          onPress={noPress}
+        />
+      ),
+      'Lead, Hot, Monday, May 6, Last Contacted: Today, Next Contact: in 1 day',
+    ],
+  ])('%s: what it shows, masked parts as hidden', async (_, row, words) => {
+    await render(row());
+    expect(screen.getByRole('button', { name: words })).toBeOnTheScreen();
   });
 });
 
@@ -233,7 +273,6 @@ describe('masks', () => {
 describe('prospect row', () => {
   it('shows the status object, the users and no e-mail line', async () => {
     await render(<ProspectRow prospect={prospect()} index={0} authenticated onPress={noPress} />);
-    expect(screen.getByRole('button', { name: 'Kiran Das' })).toBeOnTheScreen();
     expect(screen.getByText('Open')).toHaveStyle({ backgroundColor: '#1e88e5' });
     expect(screen.getByText('Friday, May 3')).toBeOnTheScreen();
     expect(screen.getByText('Ravi')).toBeOnTheScreen();
@@ -261,7 +300,6 @@ describe('prospect row', () => {
 describe('deal row', () => {
   it('shows the deal', async () => {
     await render(<DealRow deal={deal()} index={0} authenticated onPress={noPress} />);
-    expect(screen.getByRole('button', { name: 'Solar panels' })).toBeOnTheScreen();
     expect(screen.getByText('Proposal')).toHaveStyle({ backgroundColor: '#8e24aa' });
     expect(screen.getByText('Priya')).toBeOnTheScreen();
     expect(screen.getByText(/^Created: /)).toHaveTextContent('Created: Mon, May 6');

@@ -1,7 +1,17 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
+import { useLargeText } from '../../ui/useLargeText';
 import { colors, FontStyles } from '../../ui/fonts';
 import {
   formatRupees,
@@ -42,31 +52,39 @@ export const DashboardTab = memo(function DashboardTab({
   refreshing,
   onRefresh,
 }: Props) {
+  const large = useLargeText();
+  const stacked = large && styles.stacked;
+  // In a column, flex: 1 would size the part from nothing.
+  const part = large && styles.inColumn;
   return (
     <ScrollView
+      // Keyboards scroll a region without controls only when it can take the focus.
+      focusable
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       testID="dashboard-scroll"
     >
-      <View style={styles.row}>
+      <View style={[styles.row, stacked]}>
         <PipelineCard
           title="PIPELINE AMOUNT"
           figures={figures.pipelineAmount}
           hidden={hidden}
+          style={part}
           testID="pipeline-amount"
         />
         <PipelineCard
           title="REVENUE THIS MONTH"
           figures={figures.revenueThisMonth}
           hidden={hidden}
+          style={part}
           testID="revenue"
         />
       </View>
 
       {TILE_ROWS.map((row, index) => (
-        <View key={index} style={styles.row}>
+        <View key={index} style={[styles.row, stacked]}>
           {row.map(({ label, field, sign }) => (
-            <View key={field} style={styles.tile} testID={`tile-${field}`}>
+            <View key={field} style={[styles.tile, part]} testID={`tile-${field}`}>
               <Text style={styles.tileSign}>{sign}</Text>
               <Masked hidden={hidden} label={label} mask="***" style={styles.tileValue}>
                 {figures.counts[field]}
@@ -113,33 +131,41 @@ function PipelineCard({
   title,
   figures,
   hidden,
+  style,
   testID,
 }: {
   title: string;
   figures: PipelineFigures;
   hidden: boolean;
+  style: StyleProp<ViewStyle>;
   testID: string;
 }) {
   const name = title.charAt(0) + title.slice(1).toLowerCase();
+  const ink = { color: textColourOn(figures.colour) };
   return (
-    <View style={[styles.pipeline, { backgroundColor: figures.colour }]} testID={testID}>
-      <Text style={styles.pipelineTitle}>{title}</Text>
+    <View style={[styles.pipeline, { backgroundColor: figures.colour }, style]} testID={testID}>
+      <Text style={[styles.pipelineTitle, ink]}>{title}</Text>
       <Masked
         hidden={hidden}
         label={name}
         mask="****.**"
-        style={styles.pipelineTotal}
+        style={[styles.pipelineTotal, ink]}
         testID={`${testID}-total`}
       >
         {formatRupees(figures.total)}
       </Masked>
-      <ProgressBar percentage={figures.percentage} testID={`${testID}-bar`} />
+      <ProgressBar
+        percentage={figures.percentage}
+        label={`${name} progress`}
+        hidden={hidden}
+        testID={`${testID}-bar`}
+      />
       <View style={styles.pipelineFoot}>
         <Masked
           hidden={hidden}
           label={`${name} target`}
           mask="₹***"
-          style={styles.pipelineSmall}
+          style={[styles.pipelineSmall, ink]}
           testID={`${testID}-target`}
         >
           {formatRupees(figures.target)}
@@ -148,7 +174,7 @@ function PipelineCard({
           hidden={hidden}
           label={`${name} percentage`}
           mask="***%"
-          style={styles.pipelineSmall}
+          style={[styles.pipelineSmall, ink]}
           testID={`${testID}-percentage`}
         >
           {roundedPercentage(figures.percentage)}
@@ -234,10 +260,12 @@ const bold = { fontFamily: FontStyles.RedHatDisplayBold, color: colors.text } as
 const styles = StyleSheet.create({
   content: { padding: 12, paddingBottom: 24, gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
+  stacked: { flexDirection: 'column' },
+  inColumn: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   pipeline: { flex: 1, borderRadius: 12, padding: 12 },
   pipelineTitle: { ...bold, color: colors.white, fontSize: 11, letterSpacing: 0.5 },
   pipelineTotal: { ...bold, color: colors.white, fontSize: 18, marginTop: 6 },
-  pipelineFoot: { flexDirection: 'row', justifyContent: 'space-between' },
+  pipelineFoot: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   pipelineSmall: { ...text, color: colors.white, fontSize: 12 },
   tile: {
     flex: 1,

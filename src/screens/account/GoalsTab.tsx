@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { textColourOn } from '../../ui/contrast';
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
 import type { GoalFigures } from './dashboardFigures';
@@ -25,6 +26,8 @@ interface Props {
 export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefresh }: Props) {
   return (
     <ScrollView
+      // Keyboards scroll a region without controls only when it can take the focus.
+      focusable
       contentContainerStyle={styles.content}
       // The spinner in place of the cards shows the load; the pull indicator need not stay.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
@@ -46,26 +49,32 @@ export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefre
 });
 
 function GoalCard({ goal, hidden }: { goal: GoalFigures; hidden: boolean }) {
+  const line = [styles.line, { color: textColourOn(goal.colour) }];
   return (
     <View style={[styles.card, { backgroundColor: goal.colour }]} testID="goal-card">
-      <Text style={styles.title}>{goal.name}</Text>
-      <Text style={styles.line}>{`User: ${goal.user}`}</Text>
-      <Text style={styles.line}>{`Period: ${goal.period}`}</Text>
-      <Text style={styles.line}>
+      <Text style={[styles.title, { color: textColourOn(goal.colour) }]}>{goal.name}</Text>
+      <Text style={line}>{`User: ${goal.user}`}</Text>
+      <Text style={line}>{`Period: ${goal.period}`}</Text>
+      <Text style={line}>
         {'Target: '}
         <Masked hidden={hidden} label="Goal target" mask="***">
           {goal.target_value}
         </Masked>
       </Text>
-      <ProgressBar percentage={goal.percentage} testID="goal-bar" />
+      <ProgressBar
+        percentage={goal.percentage}
+        label={`${goal.name} progress`}
+        hidden={hidden}
+        testID="goal-bar"
+      />
       <View style={styles.foot}>
-        <Text style={styles.line}>
+        <Text style={line}>
           {'Progress: '}
           <Masked hidden={hidden} label="Goal progress" mask="***">
             {goal.progress}
           </Masked>
         </Text>
-        <Text style={styles.line}>
+        <Text style={line}>
           <Masked hidden={hidden} label="Goal percentage" mask="***">
             {String(goal.percentage)}
           </Masked>

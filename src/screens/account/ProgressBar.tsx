@@ -2,17 +2,29 @@ import { StyleSheet, View } from 'react-native';
 
 import { barFill } from './dashboardFigures';
 
+interface Props {
+  percentage: number;
+  /** What the bar measures, for screen readers. */
+  label: string;
+  /** Locked: the bar shows nothing of the figure. */
+  hidden: boolean;
+  testID?: string;
+}
+
 /** A light track on a coloured card, filled to a percentage (never past its end). */
-export function ProgressBar({ percentage, testID }: { percentage: number; testID?: string }) {
-  const fill = barFill(percentage);
+export function ProgressBar({ percentage, label, hidden, testID }: Props) {
+  const fill = hidden ? 0 : barFill(percentage);
   return (
     <View
       style={styles.track}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
+      accessibilityLabel={hidden ? `${label}, hidden` : label}
+      accessibilityValue={hidden ? undefined : { min: 0, max: 100, now: Math.round(fill) }}
       testID={testID}
     >
-      <View style={[styles.fill, { width: `${fill}%` }]} testID={testID && `${testID}-fill`} />
+      {hidden ? null : (
+        <View style={[styles.fill, { width: `${fill}%` }]} testID={testID && `${testID}-fill`} />
+      )}
     </View>
   );
 }

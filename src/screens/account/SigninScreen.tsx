@@ -124,6 +124,8 @@ export function SigninScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
+          returnKeyType="next"
+          onSubmitEditing={() => void handleSignin()}
           error={emailError}
           testID="signin-email"
         />
@@ -136,7 +138,9 @@ export function SigninScreen() {
           secureTextEntry={!passwordShown}
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
+          returnKeyType="go"
+          onSubmitEditing={() => void handleSignin()}
           error={passwordError}
           testID="signin-password"
           accessory={

@@ -1,0 +1,15 @@
+/** Keyboard handling for groups of choices (tabs, radio buttons, list options). */
+export type ChoiceRole = 'tab' | 'radio' | 'option';
+
+export interface ChoiceKeys {
+  role: ChoiceRole;
+  /** Chooses the item at this place in the group. */
+  choose: (index: number) => void;
+  /** Tabs and radio buttons choose as the arrows move; list options wait for Enter or Space. */
+  chooseOnMove: boolean;
+}
+
+/** Phones move between choices with the screen reader's own gestures. */
+export function choiceGroupKeys(_keys: ChoiceKeys): object {
+  return {};
+}
