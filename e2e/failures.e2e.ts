@@ -89,7 +89,7 @@ test('a log-out of a sign-in the server has ended completes here', async ({ page
   await expect(page.getByTestId('pipeline-amount')).toBeVisible();
   server.reset();
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page.getByRole('alert', { name: 'Logout Error' })).toHaveCount(0);
   await page.reload();
@@ -112,6 +112,7 @@ test('a sign-in that never answers gives up after 30 s and can be tried again', 
   await page.clock.fastForward('00:02');
   await expect(page.getByText('Something went wrong. Try again later.')).toBeVisible();
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  await cancelUnlock(page);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 

@@ -263,7 +263,7 @@ test('a new status set while scrolled down shows page 1 from its top, with one r
   });
   const all = await nextPage(page, kind, async () => {
     await page.getByTestId(`${kind.endpoint}-status-set`).click();
-    await page.getByRole('menuitem', { name: 'All Leads' }).click();
+    await page.getByRole('radio', { name: 'All Leads' }).click();
   });
   await expect(page.getByTestId(`${kind.row}-${all.ids[0]}`)).toBeInViewport();
   expect(await list.evaluate((element) => element.scrollTop)).toBe(0);

@@ -25,7 +25,7 @@ test('a tab returns to its screen as it was, and the stack stays shallow', async
   await tab(page, 'Leads').click();
   await expect(leadRows(page).first()).toBeVisible();
   await page.getByTestId('leads-status-set').click();
-  await page.getByRole('menuitem', { name: 'Won Leads' }).click();
+  await page.getByRole('radio', { name: 'Won Leads' }).click();
   await expect.poll(() => leads.length).toBe(2);
 
   await tab(page, 'Deals').click();
@@ -92,7 +92,7 @@ test('a log-out from a list leaves nothing of the user; the next sign-in has one
   await tab(page, 'Leads').click();
   await expect(leadRows(page).first()).toBeVisible();
   await page.getByTestId('leads-menu').click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await expect(page).toHaveURL(/\/sign-in$/);
   await expect(page.getByTestId('leads-list')).toHaveCount(0);
@@ -118,7 +118,7 @@ test('the unlock ends with the log-out: the next user starts masked', async ({ p
     .click();
   await expect(page.getByTestId('pipeline-amount-total')).not.toHaveText('****.**');
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 
   await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.agent.email);
@@ -136,7 +136,7 @@ test('the open drawer does not widen the page, and its alerts fit the screen', a
   await signIn(page);
   await cancelUnlock(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
   const widths = await page.evaluate(() => [
     document.documentElement.scrollWidth,
     document.body.scrollWidth,
@@ -144,7 +144,7 @@ test('the open drawer does not widen the page, and its alerts fit the screen', a
   expect(Math.max(...widths)).toBeLessThanOrEqual(390);
 
   server.misbehave('logout', { status: 500 });
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   const alert = page.getByRole('alert', { name: 'Logout Error' });
   await expect(alert).toBeVisible();
   await expect(alert.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
