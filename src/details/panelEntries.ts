@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '../model/reading';
+import { asId, asList, asRecord, asText } from '../model/reading';
 import type { Id, Reminder } from '../model/types';
 import { formatDateTime } from './detailDates';
 
@@ -10,15 +10,12 @@ export interface NoteEntry {
   ago: string;
 }
 
-const asEntryId = (value: unknown): Id | null =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-
 /** The notes panel's rows from a record's `attachments`, in their order. */
 export function noteEntries(attachments: unknown): NoteEntry[] {
   return asList(attachments).map((element) => {
     const note = asRecord(element);
     return {
-      id: asEntryId(note.id),
+      id: asId(note.id),
       text: asText(note.notes),
       by: asText(asRecord(note.created_by).name) || '—',
       ago: formatDateTime(note.created_at),

@@ -1,0 +1,123 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, FontStyles } from '../ui/fonts';
+
+interface GlyphProps {
+  glyph: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** For a button that shows or hides something. */
+  expanded?: boolean;
+  color?: string;
+  testID?: string;
+}
+
+// The asset set has no pictures for these actions: they are drawn with characters every font has.
+
+/** A pressable character, at least 44×44, named for screen readers by `label`. */
+export function GlyphButton({
+  glyph,
+  label,
+  onPress,
+  disabled,
+  expanded,
+  color,
+  testID,
+}: GlyphProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={Boolean(disabled)}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.glyphButton, (pressed || disabled) && styles.dimmed]}
+    >
+      <Text style={[styles.glyph, color ? { color } : null]} accessible={false}>
+        {glyph}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface HeaderProps {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  testID: string;
+  /** Buttons at the right of the title. */
+  children?: React.ReactNode;
+}
+
+/** The title row of a collapsible panel; a tap on the title opens or closes its body. */
+export function PanelHeader({ title, open, onToggle, testID, children }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.title}
+        testID={testID}
+      >
+        <Text style={styles.titleText}>{title}</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+export const panelStyles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    marginHorizontal: 12,
+    marginTop: 12,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  input: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 10,
+    fontFamily: FontStyles.RedHatDisplay,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  entryIcon: { fontSize: 18, width: 24, textAlign: 'center' },
+  entryText: { flex: 1, gap: 2 },
+  text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 12, color: colors.muted },
+});
+
+const styles = StyleSheet.create({
+  glyphButton: {
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 22,
+  },
+  dimmed: { opacity: 0.5 },
+  glyph: { fontSize: 20, color: colors.primary },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  titleText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },
+});
