@@ -63,7 +63,7 @@ const stored = (id: number, notes: string): Result<StoredNote> => ({
 });
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  for (const mock of [store, update, remove]) mock.mockReset();
   banners.length = 0;
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });

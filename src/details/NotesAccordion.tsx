@@ -9,10 +9,12 @@ import type { RecordKind } from '../server/details';
 import { deleteNote, storeNote, updateNote } from '../server/notes';
 import { describeFailure } from '../server/result';
 import { colors } from '../ui/fonts';
+import { TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { localDateTimeText } from './detailDates';
 import { temporaryId, type NoteEntry } from './panelEntries';
-import { GlyphButton, PanelHeader, panelStyles as styles } from './PanelParts';
+import { PanelHeader, panelStyles as styles } from './PanelParts';
 
 interface Props {
   kind: RecordKind;
@@ -151,20 +153,12 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
         onToggle={() => setOpen((o) => !o)}
         testID="notes-toggle"
       >
-        <GlyphButton
-          glyph="T"
-          label="Type a note"
-          expanded={formShown}
-          onPress={() => showForm(!formShown)}
-          testID="notes-text"
-        />
-        <GlyphButton
-          glyph="🎤"
-          label="Voice note"
-          expanded={voiceShown}
-          onPress={toggleVoice}
-          testID="notes-voice"
-        />
+        <IconButton label="Type a note" onPress={() => showForm(!formShown)} testID="notes-text">
+          <TextGlyph text="T" color={colors.primary} />
+        </IconButton>
+        <IconButton label="Voice note" onPress={toggleVoice} testID="notes-voice">
+          <TextGlyph text="🎤" color={colors.primary} />
+        </IconButton>
       </PanelHeader>
       {open ? (
         <View style={styles.body}>
@@ -208,20 +202,21 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
                 </View>
                 {changeable ? (
                   <>
-                    <GlyphButton
-                      glyph="✎"
+                    <IconButton
                       label="Edit note"
                       onPress={() => startEdit(entry)}
                       testID="note-edit"
-                    />
-                    <GlyphButton
-                      glyph="🗑"
+                    >
+                      <TextGlyph text="✎" color={colors.primary} />
+                    </IconButton>
+                    <IconButton
                       label="Delete note"
-                      color={colors.error}
                       disabled={deletingId === entry.id}
                       onPress={() => confirmDelete(entry.id as Id)}
                       testID="note-delete"
-                    />
+                    >
+                      <TextGlyph text="🗑" color={colors.error} />
+                    </IconButton>
                   </>
                 ) : null}
               </View>

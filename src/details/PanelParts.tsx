@@ -2,47 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, FontStyles } from '../ui/fonts';
 
-interface GlyphProps {
-  glyph: string;
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  /** For a button that shows or hides something. */
-  expanded?: boolean;
-  color?: string;
-  testID?: string;
-}
-
-// The asset set has no pictures for these actions: they are drawn with characters every font has.
-
-/** A pressable character, at least 44×44, named for screen readers by `label`. */
-export function GlyphButton({
-  glyph,
-  label,
-  onPress,
-  disabled,
-  expanded,
-  color,
-  testID,
-}: GlyphProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={Boolean(disabled)}
-      aria-expanded={expanded}
-      disabled={disabled}
-      onPress={onPress}
-      testID={testID}
-      style={({ pressed }) => [styles.glyphButton, (pressed || disabled) && styles.dimmed]}
-    >
-      <Text style={[styles.glyph, color ? { color } : null]} accessible={false}>
-        {glyph}
-      </Text>
-    </Pressable>
-  );
-}
-
 interface HeaderProps {
   title: string;
   open: boolean;
@@ -108,15 +67,6 @@ export const panelStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  glyphButton: {
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 22,
-  },
-  dimmed: { opacity: 0.5 },
-  glyph: { fontSize: 20, color: colors.primary },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   titleText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },

@@ -89,7 +89,7 @@ async function openFormWith(text: string) {
 }
 
 beforeEach(() => {
-  jest.resetAllMocks();
+  for (const mock of [add, remove]) mock.mockReset();
   banners.length = 0;
   fixClock(NOW);
   jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -11,10 +11,12 @@ import type { RecordKind } from '../server/details';
 import { addReminder, deleteReminder } from '../server/reminders';
 import { describeFailure, type Failure } from '../server/result';
 import { colors } from '../ui/fonts';
+import { TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { formatDateTime, formatDisplay } from './detailDates';
 import { temporaryId, withPickedDay, withPickedTime } from './panelEntries';
-import { GlyphButton, PanelHeader, panelStyles as styles } from './PanelParts';
+import { PanelHeader, panelStyles as styles } from './PanelParts';
 
 interface Props {
   kind: RecordKind;
@@ -111,13 +113,9 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
         onToggle={() => setOpen((o) => !o)}
         testID="reminders-toggle"
       >
-        <GlyphButton
-          glyph="T"
-          label="Add a reminder"
-          expanded={formShown}
-          onPress={openForm}
-          testID="reminders-add"
-        />
+        <IconButton label="Add a reminder" onPress={openForm} testID="reminders-add">
+          <TextGlyph text="T" color={colors.primary} />
+        </IconButton>
       </PanelHeader>
       {open ? (
         <View style={styles.body}>
@@ -142,21 +140,14 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
               >
                 <Text style={styles.text}>{formatDisplay(moment)}</Text>
               </Pressable>
+              {/* One picker: the time follows the date in the same sheet. */}
               <DatePickerModal
-                visible={picker === 'date'}
+                visible={picker !== null}
                 value={moment}
-                mode="date"
-                onPick={onDateChange}
+                mode={picker ?? 'date'}
+                onPick={picker === 'time' ? onTimeChange : onDateChange}
                 onDismiss={() => setPicker(null)}
-                testID="reminder-date-picker"
-              />
-              <DatePickerModal
-                visible={picker === 'time'}
-                value={moment}
-                mode="time"
-                onPick={onTimeChange}
-                onDismiss={() => setPicker(null)}
-                testID="reminder-time-picker"
+                testID="reminder-picker"
               />
               <SpinnerButton
                 title="Add Reminder"
@@ -183,14 +174,14 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
                   </Text>
                 </View>
                 {confirmed ? (
-                  <GlyphButton
-                    glyph="🗑"
+                  <IconButton
                     label="Delete reminder"
-                    color={colors.error}
                     disabled={deletingId === id}
                     onPress={() => confirmDelete(id)}
                     testID="reminder-delete"
-                  />
+                  >
+                    <TextGlyph text="🗑" color={colors.error} />
+                  </IconButton>
                 ) : null}
               </View>
             );
