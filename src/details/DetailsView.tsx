@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
 import { FIRST_ROWS, type DetailRow } from './detailRows';
-import { ColourBadge, cardStyles } from './SummaryCards';
+import { cardStyles } from './PanelParts';
+import { ColourBadge } from './SummaryCards';
 
 interface Props {
   heading: string;

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogCard, ModalSheet } from '../platform/ModalSheet';
 import type { BlockKey } from '../server/verification';
 import { colors, FontStyles } from '../ui/fonts';
+import { panelStyles } from './PanelParts';
 import type { LeadVerification } from './useLeadVerification';
+
+type CardProps = React.ComponentProps<typeof DialogCard>;
 
 const BLOCK_KEYS: BlockKey[] = ['email', 'domain'];
 
@@ -67,7 +70,7 @@ function Input(props: {
   return (
     <TextInput
       multiline
-      style={styles.input}
+      style={[panelStyles.input, styles.input]}
       value={props.value}
       onChangeText={props.onChangeText}
       placeholder={props.placeholder}
@@ -78,89 +81,102 @@ function Input(props: {
   );
 }
 
-/** The verify, unverify and block dialogs; the system back and Escape close each of them. */
+/** A dialog sliding in over a dimmed backdrop; the system back and Escape close it. */
+function Dialog({
+  visible,
+  onClose,
+  ...card
+}: CardProps & { visible: boolean; onClose: () => void }) {
+  return (
+    <ModalSheet visible={visible} onDismiss={onClose} animationType="slide">
+      <DialogCard {...card} />
+    </ModalSheet>
+  );
+}
+
+/** The verify, unverify and block dialogs. */
 export function LeadDialogs({ v }: { v: LeadVerification }) {
   return (
     <>
-      <ModalSheet visible={v.dialog === 'verify'} onDismiss={v.close} animationType="slide">
-        <DialogCard
-          title="Verification Note"
-          buttons={[
-            { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'verify-cancel' },
-            {
-              text: 'Verify',
-              bold: true,
-              busy: v.busy,
-              onPress: () => void v.handleVerify(),
-              testID: 'verify-confirm',
-            },
-          ]}
-        >
-          <Input
-            value={v.note}
-            onChangeText={v.setNote}
-            placeholder="Enter verification notes…"
-            testID="verify-note"
-          />
-        </DialogCard>
-      </ModalSheet>
-      <ModalSheet visible={v.dialog === 'unverify'} onDismiss={v.close} animationType="slide">
-        <DialogCard
-          title="Unverify this lead?"
-          message="Are you sure you want to mark this lead as unverified?"
-          buttons={[
-            { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'unverify-cancel' },
-            {
-              text: 'Yes, Unverify',
-              bold: true,
-              onPress: () => void v.handleUnverify(),
-              testID: 'unverify-confirm',
-            },
-          ]}
+      <Dialog
+        visible={v.dialog === 'verify'}
+        onClose={v.close}
+        title="Verification Note"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'verify-cancel' },
+          {
+            text: 'Verify',
+            bold: true,
+            busy: v.busy,
+            onPress: () => void v.handleVerify(),
+            testID: 'verify-confirm',
+          },
+        ]}
+      >
+        <Input
+          value={v.note}
+          onChangeText={v.setNote}
+          placeholder="Enter verification notes…"
+          testID="verify-note"
         />
-      </ModalSheet>
-      <ModalSheet visible={v.dialog === 'block'} onDismiss={v.close} animationType="slide">
-        <DialogCard
-          title="Block Lead"
-          buttons={[
-            { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
-            {
-              text: 'Confirm',
-              bold: true,
-              busy: v.busy,
-              onPress: () => void v.handleBlock(),
-              testID: 'block-confirm',
-            },
-          ]}
-        >
-          <View style={styles.keys} accessibilityRole="radiogroup" accessibilityLabel="Block by">
-            {BLOCK_KEYS.map((key) => {
-              const chosen = v.blockKey === key;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="radio"
-                  accessibilityLabel={key.toUpperCase()}
-                  aria-checked={chosen}
-                  onPress={() => v.setBlockKey(key)}
-                  style={[styles.key, chosen && styles.keyChosen]}
-                  testID={`block-key-${key}`}
-                >
-                  <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>
-                    {key.toUpperCase()}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Input
-            value={v.reason}
-            onChangeText={v.setReason}
-            placeholder="Reason (optional)"
-            testID="block-reason"
-          />
-        </DialogCard>
-      </ModalSheet>
+      </Dialog>
+      <Dialog
+        visible={v.dialog === 'unverify'}
+        onClose={v.close}
+        title="Unverify this lead?"
+        message="Are you sure you want to mark this lead as unverified?"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'unverify-cancel' },
+          {
+            text: 'Yes, Unverify',
+            bold: true,
+            onPress: () => void v.handleUnverify(),
+            testID: 'unverify-confirm',
+          },
+        ]}
+      />
+      <Dialog
+        visible={v.dialog === 'block'}
+        onClose={v.close}
+        title="Block Lead"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
+          {
+            text: 'Confirm',
+            bold: true,
+            busy: v.busy,
+            onPress: () => void v.handleBlock(),
+            testID: 'block-confirm',
+          },
+        ]}
+      >
+        <View style={styles.keys} accessibilityRole="radiogroup" accessibilityLabel="Block by">
+          {BLOCK_KEYS.map((key) => {
+            const chosen = v.blockKey === key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="radio"
+                accessibilityLabel={key.toUpperCase()}
+                aria-checked={chosen}
+                onPress={() => v.setBlockKey(key)}
+                style={[styles.key, chosen && styles.keyChosen]}
+                testID={`block-key-${key}`}
+              >
+                <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>
+                  {key.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Input
+          value={v.reason}
+          onChangeText={v.setReason}
+          placeholder="Reason (optional)"
+          testID="block-reason"
+        />
+      </Dialog>
     </>
   );
 }
@@ -170,17 +186,7 @@ const styles = StyleSheet.create({
   action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 8 },
   pressed: { opacity: 0.7 },
   actionText: { color: colors.white, fontFamily: FontStyles.RedHatDisplayBold, fontSize: 13 },
-  input: {
-    minHeight: 80,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    padding: 10,
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.text,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: 80 },
   keys: { flexDirection: 'row', gap: 8 },
   key: {
     flex: 1,

@@ -30,16 +30,26 @@ export function PanelHeader({ title, open, onToggle, testID, children }: HeaderP
   );
 }
 
+const box = {
+  backgroundColor: colors.white,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: colors.border,
+  marginHorizontal: 12,
+  marginTop: 12,
+} as const;
+
+/** The cards of the tabs. */
+export const cardStyles = StyleSheet.create({
+  card: { ...box, padding: 12 },
+  heading: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 15, color: colors.text },
+  text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.text },
+  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 12, color: colors.muted },
+});
+
+/** The collapsible panels and their rows. */
 export const panelStyles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    marginHorizontal: 12,
-    marginTop: 12,
-    overflow: 'hidden',
-  },
+  panel: { ...box, overflow: 'hidden' },
   body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
   input: {
     minHeight: 72,

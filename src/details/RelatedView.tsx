@@ -8,7 +8,8 @@ import type { DetailKind } from './detailKinds';
 import { NotesAccordion } from './NotesAccordion';
 import { noteEntries, reminderEntries } from './panelEntries';
 import { RemindersAccordion } from './RemindersAccordion';
-import { cardStyles, DealCard, PersonCard } from './SummaryCards';
+import { cardStyles } from './PanelParts';
+import { DealCard, PersonCard } from './SummaryCards';
 
 interface Props {
   kind: DetailKind;

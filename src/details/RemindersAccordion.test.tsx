@@ -7,6 +7,7 @@ import type { Done } from '../server/message';
 import { addReminder, deleteReminder } from '../server/reminders';
 import type { Failure, Result } from '../server/result';
 import { banners } from '../testing/banners';
+import { fixClock } from '../testing/clock';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { RemindersAccordion } from './RemindersAccordion';
 
@@ -29,29 +30,6 @@ const FAILED: Failure = { ok: false, reason: 'failed', description: 'HTTP error!
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, ' ');
 const user = () => userEvent.setup();
 let onRefresh: jest.Mock;
-
-/** Stops the date at `now`; timers keep running for real. */
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 async function mount(initialReminders = REMINDERS, kind: 'lead' | 'prospect' | 'deal' = 'lead') {
   onRefresh = jest.fn();

@@ -6,6 +6,7 @@ import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { Masked } from '../ui/Masked';
 import { callUrl, whatsappUrl } from './contact';
+import { cardStyles } from './PanelParts';
 
 export const RELATED_MASK = '***********';
 const GREY_BADGE = '#888';
@@ -145,21 +146,6 @@ export function DealCard({ record }: { record: Fields }) {
     </View>
   );
 }
-
-export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    marginHorizontal: 12,
-    marginTop: 12,
-    padding: 12,
-  },
-  heading: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 15, color: colors.text },
-  text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.text },
-  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 12, color: colors.muted },
-});
 
 const styles = StyleSheet.create({
   card: { ...cardStyles.card, flexDirection: 'row', gap: 12 },
