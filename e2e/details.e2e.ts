@@ -144,6 +144,18 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
 
   // Tabs, the unlock and the panels asked for nothing more.
   expect(sent).toEqual(['lead/details']);
+
+  // The Refresh control reloads once; the tab, all fields and the chat history stay as they were.
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('button', { name: 'Show all fields' }).click();
+  const reload = page.waitForResponse((r) => api(r.request()) === 'lead/details');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await reload;
+  await expect(page.getByRole('tab', { name: 'DETAILS' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(/^detail-/)).toHaveCount(18);
+  await page.getByRole('tab', { name: 'RELATED' }).click();
+  await expect(page.getByText('Our team will call you.')).toBeVisible();
+  expect(sent).toEqual(['lead/details', 'lead/details']);
   const digits = String(lead.mobile)
     .replace(/[\s-]/g, '')
     .replace(/^\+91|^\+/, '');
