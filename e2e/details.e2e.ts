@@ -365,11 +365,10 @@ test('a deal opened by its address loads by the id in it, and back returns to th
   const fetched = page.waitForRequest((r) => api(r) === 'deal');
   await page.goto(`/deals/${deal.id}`);
   expect(new URL((await fetched).url()).search).toBe(`?id=${deal.id}`);
-  await expect(page.getByRole('heading', { name: 'Deal Details' })).toBeVisible();
-  await expect(page.getByTestId('summary-card')).toContainText(String(deal.deal_name));
-
   // The page load started the app afresh, which asks for the unlock again.
   await dismissUnlock(page);
+  await expect(page.getByRole('heading', { name: 'Deal Details' })).toBeVisible();
+  await expect(page.getByTestId('summary-card')).toContainText(String(deal.deal_name));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).not.toHaveURL(/\/deals\/\d+/);
 });
