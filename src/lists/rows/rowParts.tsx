@@ -54,6 +54,15 @@ export function Badge({ text, color }: { text: string; color: unknown }) {
   );
 }
 
+/** A bold label, a blank and its value. */
+export function LabelledLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={rowStyles.line}>
+      <Text style={rowStyles.bold}>{label}</Text> {value}
+    </Text>
+  );
+}
+
 interface BottomLineProps {
   /** The day-ago label of the last contact; '' shows "Never". */
   lastContacted: string;
@@ -182,6 +191,7 @@ export const rowStyles = StyleSheet.create({
   name: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },
   small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.muted },
   bold: { fontFamily: FontStyles.RedHatDisplayBold },
+  line: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.text },
   badge: {
     overflow: 'hidden',
     paddingHorizontal: 8,
