@@ -1,6 +1,5 @@
-import { asRecord, asText } from '../model/reading';
+import { asId, asRecord, asText, isPlainObject } from '../model/reading';
 import type { Id, Note, Reminder } from '../model/types';
-import { asId } from './listQuery';
 
 export type RecordKind = 'lead' | 'prospect' | 'deal';
 
@@ -19,9 +18,6 @@ export const DETAIL_ROUTES = {
   deal: { route: 'DealDetailsScreen', param: 'dealId' },
 } as const;
 
-const isPresent = (value: unknown) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function linked(kind: RecordKind, ref: unknown): LinkedRecord {
   const fields = asRecord(ref);
   return {
@@ -33,9 +29,9 @@ function linked(kind: RecordKind, ref: unknown): LinkedRecord {
 
 /** A note belongs to its lead when it has one, else its prospect, else its deal. */
 export function noteRecord(note: Note): LinkedRecord | null {
-  if (isPresent(note.lead)) return linked('lead', note.lead);
-  if (isPresent(note.prospect)) return linked('prospect', note.prospect);
-  if (isPresent(note.deal)) return linked('deal', note.deal);
+  if (isPlainObject(note.lead)) return linked('lead', note.lead);
+  if (isPlainObject(note.prospect)) return linked('prospect', note.prospect);
+  if (isPlainObject(note.deal)) return linked('deal', note.deal);
   return null;
 }
 

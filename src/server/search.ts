@@ -1,5 +1,7 @@
-import { asList, asRecord, asText } from '../model/reading';
+import { asId, asList, asRecord, asText, isPlainObject } from '../model/reading';
 import type { Id } from '../model/types';
+import { callPost } from './call';
+import type { Result } from './result';
 
 export type SearchKind = 'leads' | 'prospects' | 'deals';
 
@@ -25,16 +27,10 @@ const SECTIONS: readonly Pick<SearchSection, 'kind' | 'title'>[] = [
   { kind: 'deals', title: 'Deals' },
 ];
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const idOf = (value: unknown): Id | null =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-
 function readResult(kind: SearchKind, record: Record<string, unknown>): SearchResult {
   return {
     kind,
-    id: idOf(record.id),
+    id: asId(record.id),
     title: asText(record.name) || asText(record.deal_name),
     mobile: asText(record.mobile),
     email: asText(record.email),
@@ -55,4 +51,9 @@ export function readSearchReply(reply: Record<string, unknown>): SearchSection[]
       .filter(isPlainObject)
       .map((record) => readResult(kind, record)),
   })).filter((section) => section.results.length > 0);
+}
+
+/** Searches the three kinds for the text exactly as typed; only the first page is asked for. */
+export function search(query: string): Promise<Result<SearchSection[]>> {
+  return callPost('search', { page: 1, query }, readSearchReply, { successOptional: true });
 }
