@@ -1,3 +1,4 @@
+import { openRoute, type StackNavigation } from '../app/navigation';
 import { asId, asRecord, asText, isPlainObject } from '../model/reading';
 import type { Id, Note, Reminder } from '../model/types';
 
@@ -12,7 +13,7 @@ export interface LinkedRecord {
 }
 
 /** Where a press on a record of each kind leads, and under which parameter its id travels. */
-export const DETAIL_ROUTES = {
+const DETAIL_ROUTES = {
   lead: { route: 'LeadDetailsScreen', param: 'leadId' },
   prospect: { route: 'ProspectDetailsScreen', param: 'prospectId' },
   deal: { route: 'DealDetailsScreen', param: 'dealId' },
@@ -52,4 +53,15 @@ export function reminderLinks(reminder: Reminder): LinkedRecord[] {
     linked('deal', reminder.deal),
     linked('prospect', reminder.prospect),
   ].filter((record) => record.name !== '');
+}
+
+/** Opens the detail screen of a record with its id as it came; a record without an id opens
+ * nothing. */
+export function openLinkedRecord(
+  navigation: StackNavigation,
+  { kind, id }: Pick<LinkedRecord, 'kind' | 'id'>,
+): void {
+  if (id === null) return;
+  const { route, param } = DETAIL_ROUTES[kind];
+  openRoute(navigation, route, { [param]: id } as never);
 }
