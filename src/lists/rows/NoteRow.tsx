@@ -6,7 +6,7 @@ import type { Note } from '../../model/types';
 import { colors } from '../../ui/fonts';
 import { noteCreatedText } from '../activityDates';
 import { noteRecord, type LinkedRecord, type RecordKind } from '../linkedRecords';
-import { LabelledLine, rowStyles } from './rowParts';
+import { LabelledLine, linesLabel, rowStyles } from './rowParts';
 
 const KINDS: Record<RecordKind, { mark: string; label: string }> = {
   lead: { mark: '🤝', label: 'Lead:' },
@@ -35,13 +35,11 @@ export const NoteRow = memo(function NoteRow({ note, index, onOpen }: NoteRowPro
     <Pressable
       // A row that opens something is announced with all it shows; others read as their text.
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={
-        opens ? lines.map(([label, value]) => `${label} ${value}`).join(', ') : undefined
-      }
+      accessibilityLabel={opens ? linesLabel(lines) : undefined}
       disabled={!opens}
       onPress={() => record && onOpen(record)}
       testID={`note-row-${index}`}
-      style={({ pressed }) => [styles.card, pressed && rowStyles.pressed]}
+      style={({ pressed }) => [rowStyles.card, styles.card, pressed && rowStyles.pressed]}
     >
       <Text style={styles.mark}>{record ? KINDS[record.kind].mark : '📝'}</Text>
       <View style={styles.lines}>
@@ -54,17 +52,7 @@ export const NoteRow = memo(function NoteRow({ note, index, onOpen }: NoteRowPro
 });
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: 12,
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  card: { flexDirection: 'row', gap: 12, backgroundColor: colors.white },
   mark: { fontSize: 26 },
   lines: { flex: 1, gap: 4 },
 });

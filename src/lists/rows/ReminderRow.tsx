@@ -11,7 +11,7 @@ import {
   type LinkedRecord,
   type RecordKind,
 } from '../linkedRecords';
-import { LabelledLine, rowStyles } from './rowParts';
+import { LabelledLine, linesLabel, rowStyles } from './rowParts';
 
 const LINK_LABELS: Record<RecordKind, string> = {
   lead: '📞 Lead:',
@@ -39,12 +39,10 @@ export const ReminderRow = memo(function ReminderRow({ reminder, onOpen }: Remin
   ];
   const testID = `reminder-row-${idKey(reminder.id)}`;
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[rowStyles.card, styles.card]} testID={testID}>
       <Pressable
         accessibilityRole={target ? 'button' : undefined}
-        accessibilityLabel={
-          target ? lines.map(([label, value]) => `${label} ${value}`).join(', ') : undefined
-        }
+        accessibilityLabel={target ? linesLabel(lines) : undefined}
         disabled={!target}
         onPress={() => target && onOpen(target)}
         style={({ pressed }) => [styles.lines, pressed && rowStyles.pressed]}
@@ -75,15 +73,7 @@ export const ReminderRow = memo(function ReminderRow({ reminder, onOpen }: Remin
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 12,
-    marginVertical: 6,
-    padding: 12,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  card: { backgroundColor: colors.white },
   lines: { gap: 4 },
   link: { minHeight: 44, justifyContent: 'center' },
   linkText: {

@@ -22,6 +22,10 @@ export const SearchResultRow = memo(function SearchResultRow({
   authenticated,
   onPress,
 }: SearchResultRowProps) {
+  const contacts = [
+    ['📞 ', 'Mobile number', result.mobile],
+    ['✉️ ', 'Email address', result.email],
+  ] as const;
   return (
     <RowCard
       name={result.title}
@@ -34,32 +38,16 @@ export const SearchResultRow = memo(function SearchResultRow({
         <Image source={icons.personPlaceholder} style={rowStyles.avatar} accessible={false} />
         <View style={rowStyles.left}>
           <Text style={rowStyles.name}>{result.title}</Text>
-          {result.mobile ? (
-            <View style={rowStyles.contact}>
-              <Text style={rowStyles.small}>📞 </Text>
-              <Masked
-                hidden={!authenticated}
-                label="Mobile number"
-                mask={MASK}
-                style={rowStyles.small}
-              >
-                {result.mobile}
-              </Masked>
-            </View>
-          ) : null}
-          {result.email ? (
-            <View style={rowStyles.contact}>
-              <Text style={rowStyles.small}>✉️ </Text>
-              <Masked
-                hidden={!authenticated}
-                label="Email address"
-                mask={MASK}
-                style={rowStyles.small}
-              >
-                {result.email}
-              </Masked>
-            </View>
-          ) : null}
+          {contacts.map(([mark, label, value]) =>
+            value ? (
+              <View key={label} style={rowStyles.contact}>
+                <Text style={rowStyles.small}>{mark}</Text>
+                <Masked hidden={!authenticated} label={label} mask={MASK} style={rowStyles.small}>
+                  {value}
+                </Masked>
+              </View>
+            ) : null,
+          )}
         </View>
       </View>
     </RowCard>

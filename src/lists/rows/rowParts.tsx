@@ -54,6 +54,10 @@ export function Badge({ text, color }: { text: string; color: unknown }) {
   );
 }
 
+/** Label and value pairs as one text for screen readers: "Notes: Call back, By: Ravi". */
+export const linesLabel = (lines: readonly (readonly [string, string])[]) =>
+  lines.map(([label, value]) => `${label} ${value}`).join(', ');
+
 /** A bold label, a blank and its value. */
 export function LabelledLine({ label, value }: { label: string; value: string }) {
   return (
