@@ -1,22 +1,19 @@
-import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { MainTabBar } from '../app/CustomBottomBar';
+import { MainScreen } from '../app/MainScreen';
 import { openRoute, useStackNavigation } from '../app/navigation';
 import { useToast } from '../app/toast';
-import { UnlockButton } from '../app/UnlockButton';
 import type { Note } from '../model/types';
 import { fetchNotes, type NotesPage } from '../server/activity';
 import type { Failure } from '../server/result';
-import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
+import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { colors } from '../ui/fonts';
-import { icons } from '../ui/icons';
+import { TextGlyph } from '../ui/glyphs';
 import { openLinkedRecord, type LinkedRecord } from './linkedRecords';
 import { NoteRow } from './rows/NoteRow';
-import { TextGlyph, ToolButton } from './ToolButton';
 import { usePagedLoad } from './usePagedLoad';
 
 const appendNotes = (shown: NotesPage, more: NotesPage): NotesPage => ({
@@ -73,25 +70,20 @@ export function NotesScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <Header title="Notes">
-        <ToolButton label="Back" onPress={goBack} testID="notes-back">
+    <MainScreen
+      title="Notes"
+      tab="Notes"
+      search={false}
+      testID="notes"
+      headerLeading={
+        <IconButton label="Back" onPress={goBack} testID="notes-back">
           <TextGlyph text="←" color={colors.white} />
-        </ToolButton>
-        <IconButton
-          icon={icons.bell}
-          label="Reminders"
-          onPress={() => openRoute(navigation, 'RemindersScreen')}
-          testID="notes-reminders"
-        />
-        <UnlockButton />
-        <IconButton
-          icon={icons.menu}
-          label="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          testID="notes-menu"
-        />
-      </Header>
+        </IconButton>
+      }
+    >
+      <View style={styles.tools}>
+        <RefreshButton onPress={() => void reload()} busy={refreshing} testID="notes-refresh" />
+      </View>
       {state.status === 'failed' && !state.data ? (
         <Retry message="Could not load notes." onRetry={reload} testID="notes-failed" />
       ) : (
@@ -117,14 +109,14 @@ export function NotesScreen() {
           }
         />
       )}
-      <MainTabBar activeTab="Notes" />
-    </View>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  tools: { flexDirection: 'row', justifyContent: 'flex-end', backgroundColor: colors.white },
   list: { flex: 1 },
   footer: { paddingVertical: 16 },
 });

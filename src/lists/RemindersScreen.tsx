@@ -1,22 +1,19 @@
-import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { MainTabBar } from '../app/CustomBottomBar';
-import { openRoute, useStackNavigation } from '../app/navigation';
+import { MainScreen } from '../app/MainScreen';
+import { useStackNavigation } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { idKey, type Reminder } from '../model/types';
 import { fetchReminders, type RemindersPage } from '../server/activity';
 import { isSignedIn } from '../server/authSlice';
 import { describeFailure, type Failure } from '../server/result';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
+import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { colors, FontStyles } from '../ui/fonts';
-import { icons } from '../ui/icons';
+import { TabStrip } from '../ui/TabStrip';
 import { openLinkedRecord, type LinkedRecord } from './linkedRecords';
 import { ReminderRow } from './rows/ReminderRow';
-import { SearchGlyph, ToolButton } from './ToolButton';
 import { usePagedLoad } from './usePagedLoad';
 
 const TABS = [
@@ -64,36 +61,16 @@ export function RemindersScreen() {
   const loading = state.status === 'loading' || loadingMore || refreshing;
 
   return (
-    <View style={styles.screen}>
-      <Header title="Reminders">
-        <ToolButton
-          label="Search"
-          onPress={() => openRoute(navigation, 'SearchScreen')}
-          testID="reminders-search"
-        >
-          <SearchGlyph color={colors.white} />
-        </ToolButton>
-        <IconButton
-          icon={icons.menu}
-          label="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          testID="reminders-menu"
+    <MainScreen title="Reminders" tab="" reminders={false} unlock={false} testID="reminders">
+      <View style={styles.tabs}>
+        <TabStrip
+          tabs={TABS}
+          selected={tab}
+          onSelect={setTab}
+          style={styles.strip}
+          testID="reminders-tab"
         />
-      </Header>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((t) => (
-          <Pressable
-            key={t.key}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            aria-selected={t.key === tab}
-            onPress={() => setTab(t.key)}
-            style={[styles.tab, t.key === tab && styles.tabActive]}
-            testID={`reminders-tab-${t.key}`}
-          >
-            <Text style={[styles.tabText, t.key === tab && styles.tabTextActive]}>{t.label}</Text>
-          </Pressable>
-        ))}
+        <RefreshButton onPress={() => void reload()} busy={refreshing} testID="reminders-refresh" />
       </View>
       {failure ? (
         <Retry
@@ -132,25 +109,13 @@ export function RemindersScreen() {
           }
         />
       )}
-      <MainTabBar activeTab="" />
-    </View>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  tabs: { flexDirection: 'row', backgroundColor: colors.white },
-  tab: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: colors.primary },
-  tabText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.muted },
-  tabTextActive: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary },
+  tabs: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white },
+  strip: { flex: 1 },
   list: { flex: 1 },
   footer: { paddingVertical: 16 },
   empty: {

@@ -1,28 +1,16 @@
-import { DrawerActions } from '@react-navigation/native';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  SectionList,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MainTabBar } from '../app/CustomBottomBar';
+import { MainScreen } from '../app/MainScreen';
 import { useStackNavigation } from '../app/navigation';
 import { useSecurity } from '../app/security';
-import { UnlockButton } from '../app/UnlockButton';
 import type { SearchResult, SearchSection } from '../server/search';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { Retry } from '../ui/Retry';
 import { colors, FontStyles } from '../ui/fonts';
-import { icons } from '../ui/icons';
+import { SearchGlyph, TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
 import { openLinkedRecord, type RecordKind } from './linkedRecords';
 import { SearchResultRow } from './rows/SearchResultRow';
-import { SearchGlyph } from './ToolButton';
 import { useSearch } from './useSearch';
 
 const KIND_OF: Record<SearchResult['kind'], RecordKind> = {
@@ -90,16 +78,7 @@ export function SearchScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <Header title="Search">
-        <UnlockButton />
-        <IconButton
-          icon={icons.menu}
-          label="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          testID="search-menu"
-        />
-      </Header>
+    <MainScreen title="Search" tab="" search={false} reminders={false} testID="search">
       <View style={styles.field}>
         <SearchGlyph color={colors.muted} />
         <TextInput
@@ -116,26 +95,17 @@ export function SearchScreen() {
           testID="search-input"
         />
         {found.text !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-            onPress={found.handleClear}
-            hitSlop={8}
-            style={styles.clear}
-            testID="search-clear"
-          >
-            <Text style={styles.clearText}>×</Text>
-          </Pressable>
+          <IconButton label="Clear search" onPress={found.handleClear} testID="search-clear">
+            <TextGlyph text="×" color={colors.muted} />
+          </IconButton>
         ) : null}
       </View>
       <View style={styles.results}>{results}</View>
-      <MainTabBar activeTab="" />
-    </View>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -154,8 +124,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  clearText: { fontSize: 24, color: colors.muted },
   results: { flex: 1 },
   spinner: { marginTop: 32 },
   sectionTitle: {

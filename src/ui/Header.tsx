@@ -2,10 +2,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, FontStyles } from './fonts';
 
+interface Props {
+  title: string;
+  /** Drawn before the title (a back arrow). */
+  leading?: React.ReactNode;
+  children?: React.ReactNode;
+}
+
 /** The bar every screen draws on top: its title, and its buttons on the right. */
-export function Header({ title, children }: { title: string; children?: React.ReactNode }) {
+export function Header({ title, leading, children }: Props) {
   return (
     <View style={styles.bar}>
+      {leading}
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alert';
@@ -9,6 +9,7 @@ import { changePassword } from '../../server/password';
 import { describeFailure } from '../../server/result';
 import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
+import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
 import { AccountLogo } from './AccountLogo';
 import { passwordErrorText } from './passwordOutcome';
@@ -62,32 +63,28 @@ export function ChangePasswordScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Change Password
         </Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label="Current Password"
           value={oldPassword}
           onChangeText={setOldPassword}
           placeholder="Current Password"
-          placeholderTextColor={colors.muted}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="current-password"
           editable={!disabled}
-          accessibilityLabel="Current Password"
           testID="change-old"
         />
-        <TextInput
-          style={styles.input}
+        <TextField
+          label="New Password"
           value={newPassword}
           onChangeText={setNewPassword}
           placeholder="New Password"
-          placeholderTextColor={colors.muted}
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
           editable={!disabled}
-          accessibilityLabel="New Password"
           testID="change-new"
         />
         <ErrorText message={error} testID="change-error" />
@@ -112,16 +109,6 @@ const styles = StyleSheet.create({
     color: colors.text,
     textAlign: 'center',
     marginBottom: 12,
-  },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.text,
   },
   gap: { height: 4 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alert';
@@ -10,6 +10,7 @@ import { requestResetCode, resendResetCode, resetPassword } from '../../server/p
 import type { Result } from '../../server/result';
 import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
+import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
 import { AccountLogo } from './AccountLogo';
 import { passwordErrorText } from './passwordOutcome';
@@ -107,18 +108,17 @@ export function ResetPasswordScreen() {
         </Text>
         {step === 'request' ? (
           <>
-            <TextInput
-              style={styles.input}
+            <TextField
+              label="Email"
               value={email}
               onChangeText={setEmail}
               placeholder="Email"
-              placeholderTextColor={colors.muted}
-              keyboardType="email-address"
+              // An e-mail input type would strip blanks in browsers: the text goes as typed.
+              inputMode="email"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               editable={!disabled}
-              accessibilityLabel="Email"
               testID="reset-email"
             />
             <ErrorText message={error} testID="reset-error" />
@@ -144,30 +144,26 @@ export function ResetPasswordScreen() {
           <Text style={styles.sheetTitle} accessibilityRole="header">
             Verify OTP
           </Text>
-          <TextInput
-            style={styles.input}
+          <TextField
+            label="OTP"
             value={otp}
             onChangeText={setOtp}
             placeholder="OTP"
-            placeholderTextColor={colors.muted}
-            keyboardType="numeric"
+            inputMode="numeric"
             autoComplete="one-time-code"
             editable={!disabled}
-            accessibilityLabel="OTP"
             testID="reset-otp"
           />
-          <TextInput
-            style={styles.input}
+          <TextField
+            label="New Password"
             value={password}
             onChangeText={setPassword}
             placeholder="New Password"
-            placeholderTextColor={colors.muted}
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="new-password"
             editable={!disabled}
-            accessibilityLabel="New Password"
             testID="reset-password"
           />
           <ErrorText message={error} testID="reset-dialog-error" />
@@ -225,16 +221,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 6,
     marginBottom: 24,
-  },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.text,
   },
   gap: { height: 16 },
   link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 8 },
