@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alert';
@@ -10,8 +10,7 @@ import { describeFailure } from '../../server/result';
 import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
 import { TextField } from '../../ui/TextField';
-import { colors, FontStyles } from '../../ui/fonts';
-import { AccountLogo } from './AccountLogo';
+import { AccountFrame } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
 /** Replaces the password of the signed-in user, who stays signed in. */
@@ -57,58 +56,43 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountLogo />
-        <Text style={styles.title} accessibilityRole="header">
-          Change Password
-        </Text>
-        <TextField
-          label="Current Password"
-          value={oldPassword}
-          onChangeText={setOldPassword}
-          placeholder="Current Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          editable={!disabled}
-          testID="change-old"
-        />
-        <TextField
-          label="New Password"
-          value={newPassword}
-          onChangeText={setNewPassword}
-          placeholder="New Password"
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          editable={!disabled}
-          testID="change-new"
-        />
-        <ErrorText message={error} testID="change-error" />
-        <View style={styles.gap} />
-        <SpinnerButton
-          title="Update Password"
-          onPress={handleChange}
-          busy={disabled}
-          testID="change-submit"
-        />
-      </ScrollView>
-    </View>
+    <AccountFrame title="Change Password">
+      <TextField
+        label="Current Password"
+        value={oldPassword}
+        onChangeText={setOldPassword}
+        placeholder="Current Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        editable={!disabled}
+        testID="change-old"
+      />
+      <TextField
+        label="New Password"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder="New Password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        editable={!disabled}
+        testID="change-new"
+      />
+      <ErrorText message={error} testID="change-error" />
+      <View style={styles.gap} />
+      <SpinnerButton
+        title="Update Password"
+        onPress={handleChange}
+        busy={disabled}
+        testID="change-submit"
+      />
+    </AccountFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: {
-    fontFamily: FontStyles.RedHatDisplayBold,
-    fontSize: 28,
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: 12,
-  },
-  gap: { height: 4 },
+  gap: { height: 16 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alert';
@@ -12,7 +12,7 @@ import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
 import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
-import { AccountLogo } from './AccountLogo';
+import { AccountFrame, AccountLink } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
 type Step = 'request' | 'verify';
@@ -97,15 +97,13 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AccountLogo />
-        <Text style={styles.title} accessibilityRole="header">
-          Reset Password
-        </Text>
-        <Text style={styles.subtitle}>
-          {step === 'request' ? 'Enter your email to receive OTP.' : 'Enter OTP and new password.'}
-        </Text>
+    <>
+      <AccountFrame
+        title="Reset Password"
+        subtitle={
+          step === 'request' ? 'Enter your email to receive OTP.' : 'Enter OTP and new password.'
+        }
+      >
         {step === 'request' ? (
           <>
             <TextField
@@ -129,10 +127,10 @@ export function ResetPasswordScreen() {
               busy={disabled}
               testID="reset-send"
             />
-            <Link label="Back to Login" onPress={backToLogin} testID="reset-back" />
+            <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
           </>
         ) : null}
-      </ScrollView>
+      </AccountFrame>
 
       <ModalSheet
         visible={step === 'verify' && visible}
@@ -174,58 +172,22 @@ export function ResetPasswordScreen() {
             testID="reset-submit"
           />
           <View style={styles.links}>
-            <Link
+            <AccountLink
               label="Resend OTP"
               onPress={handleResend}
               disabled={disabled}
               testID="reset-resend"
             />
-            <Link label="Cancel" onPress={handleCancel} testID="reset-cancel" />
+            <AccountLink label="Cancel" onPress={handleCancel} testID="reset-cancel" />
           </View>
         </View>
       </ModalSheet>
-    </View>
-  );
-}
-
-function Link(props: { label: string; onPress: () => void; disabled?: boolean; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={props.label}
-      aria-disabled={Boolean(props.disabled)}
-      disabled={props.disabled}
-      onPress={props.onPress}
-      hitSlop={8}
-      style={[styles.link, props.disabled && styles.dimmed]}
-      testID={props.testID}
-    >
-      <Text style={styles.linkText}>{props.label}</Text>
-    </Pressable>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  title: {
-    fontFamily: FontStyles.RedHatDisplayBold,
-    fontSize: 28,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 24,
-  },
   gap: { height: 16 },
-  link: { alignSelf: 'center', minHeight: 44, justifyContent: 'center', marginTop: 8 },
-  linkText: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary, fontSize: 14 },
-  dimmed: { opacity: 0.5 },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 16,
