@@ -126,18 +126,23 @@ async function leadListDom(browser: Browser) {
   }
 }
 
+/** Records the API requests of the page; `take` hands out those since the last take. */
+function apiRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
+  });
+  return { take: () => sent.splice(0).join(', ') || 'none' };
+}
+
 /** The requests that opening each list sends, and those of its filter panel. */
 async function listOpeningRequests(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
     await signIn(page, url);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
-    });
+    const { take } = apiRequests(page);
     const settle = () => page.waitForTimeout(1500);
-    const take = () => sent.splice(0).join(', ') || 'none';
     for (const [tab, endpoint] of [
       ['Leads', 'leads'],
       ['Prospects', 'prospects'],
@@ -172,13 +177,8 @@ async function activityRequests(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
     await signIn(page, url);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
-    });
+    const { take } = apiRequests(page);
     const settle = () => page.waitForTimeout(3000);
-    const take = () => sent.splice(0).join(', ') || 'none';
 
     await page.getByRole('tab', { name: 'Notes' }).click();
     await page.getByTestId('note-row-0').waitFor();

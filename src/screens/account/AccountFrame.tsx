@@ -11,6 +11,7 @@ import {
 
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
+import { TextField } from '../../ui/TextField';
 
 interface Props {
   title: string;
@@ -72,6 +73,30 @@ export function AccountLink({
     >
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
+  );
+}
+
+interface PasswordProps {
+  /** Also the placeholder. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  autoComplete: 'current-password' | 'new-password';
+  editable: boolean;
+  testID: string;
+}
+
+/** A password field of the password screens: hidden as typed, taken exactly as typed. */
+export function PasswordField({ label, ...field }: PasswordProps) {
+  return (
+    <TextField
+      label={label}
+      placeholder={label}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      {...field}
+    />
   );
 }
 

@@ -9,8 +9,7 @@ import { changePassword } from '../../server/password';
 import { describeFailure } from '../../server/result';
 import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
-import { TextField } from '../../ui/TextField';
-import { AccountFrame } from './AccountFrame';
+import { AccountFrame, PasswordField } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
 /** Replaces the password of the signed-in user, who stays signed in. */
@@ -57,26 +56,18 @@ export function ChangePasswordScreen() {
 
   return (
     <AccountFrame title="Change Password">
-      <TextField
+      <PasswordField
         label="Current Password"
         value={oldPassword}
         onChangeText={setOldPassword}
-        placeholder="Current Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="current-password"
         editable={!disabled}
         testID="change-old"
       />
-      <TextField
+      <PasswordField
         label="New Password"
         value={newPassword}
         onChangeText={setNewPassword}
-        placeholder="New Password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         editable={!disabled}
         testID="change-new"

@@ -12,7 +12,7 @@ import { ErrorText } from '../../ui/ErrorText';
 import { SpinnerButton } from '../../ui/SpinnerButton';
 import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
-import { AccountFrame, AccountLink } from './AccountFrame';
+import { AccountFrame, AccountLink, PasswordField } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
 type Step = 'request' | 'verify';
@@ -152,14 +152,10 @@ export function ResetPasswordScreen() {
             editable={!disabled}
             testID="reset-otp"
           />
-          <TextField
+          <PasswordField
             label="New Password"
             value={password}
             onChangeText={setPassword}
-            placeholder="New Password"
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
             autoComplete="new-password"
             editable={!disabled}
             testID="reset-password"
