@@ -84,7 +84,7 @@ describe('asking for a code', () => {
     await open();
     expect(screen.getByRole('header', { name: 'Reset Password' })).toBeOnTheScreen();
     expect(screen.getByText('Enter your email to receive OTP.')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('Email')).toHaveProp('inputMode', 'email');
+    expect(screen.getByPlaceholderText('Email')).toHaveProp('keyboardType', 'email-address');
     expect(screen.getByPlaceholderText('Email')).toHaveProp('autoCapitalize', 'none');
     expect(screen.queryByText('Verify OTP')).toBeNull();
   });
@@ -102,7 +102,7 @@ describe('asking for a code', () => {
     expect(forgot).toHaveBeenCalledWith(EMAIL);
     expect(await screen.findByText('Verify OTP')).toBeOnTheScreen();
     expect(screen.getByText('Enter OTP and new password.')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('OTP')).toHaveProp('inputMode', 'numeric');
+    expect(screen.getByPlaceholderText('OTP')).toHaveProp('keyboardType', 'numeric');
     expect(screen.getByPlaceholderText('New Password')).toHaveProp('secureTextEntry', true);
   });
 

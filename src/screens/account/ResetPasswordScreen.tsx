@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { alerts } from '../../platform/alert';
@@ -111,8 +111,8 @@ export function ResetPasswordScreen() {
               value={email}
               onChangeText={setEmail}
               placeholder="Email"
-              // An e-mail input type would strip blanks in browsers: the text goes as typed.
-              inputMode="email"
+              // A browser's e-mail field strips blanks, and the text must go as typed.
+              keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
@@ -147,7 +147,7 @@ export function ResetPasswordScreen() {
             value={otp}
             onChangeText={setOtp}
             placeholder="OTP"
-            inputMode="numeric"
+            keyboardType="numeric"
             autoComplete="one-time-code"
             editable={!disabled}
             testID="reset-otp"

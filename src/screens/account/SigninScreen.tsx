@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -94,8 +94,8 @@ export function SigninScreen() {
         value={email}
         onChangeText={setEmail}
         placeholder="Enter your email or mobile"
-        // An e-mail input type would strip blanks in browsers: the text goes as typed.
-        inputMode="email"
+        // A browser's e-mail field strips blanks, and the text must go as typed.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="username"
