@@ -7,11 +7,9 @@ import { useToast } from '../app/toast';
 import type { Note } from '../model/types';
 import { fetchNotes, type NotesPage } from '../server/activity';
 import type { Failure } from '../server/result';
-import { IconButton } from '../ui/IconButton';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { colors } from '../ui/fonts';
-import { TextGlyph } from '../ui/glyphs';
 import { openLinkedRecord, type LinkedRecord } from './linkedRecords';
 import { NoteRow } from './rows/NoteRow';
 import { usePagedLoad } from './usePagedLoad';
@@ -70,17 +68,7 @@ export function NotesScreen() {
   };
 
   return (
-    <MainScreen
-      title="Notes"
-      tab="Notes"
-      search={false}
-      testID="notes"
-      headerLeading={
-        <IconButton label="Back" onPress={goBack} testID="notes-back">
-          <TextGlyph text="←" color={colors.white} />
-        </IconButton>
-      }
-    >
+    <MainScreen title="Notes" tab="Notes" search={false} testID="notes" onBack={goBack}>
       <View style={styles.tools}>
         <RefreshButton onPress={() => void reload()} busy={refreshing} testID="notes-refresh" />
       </View>
