@@ -1,8 +1,9 @@
 import { openRoute, type StackNavigation } from '../app/navigation';
 import { asId, asRecord, asText, isPlainObject } from '../model/reading';
 import type { Id, Note, Reminder } from '../model/types';
+import type { RecordKind } from '../server/details';
 
-export type RecordKind = 'lead' | 'prospect' | 'deal';
+export type { RecordKind };
 
 /** A record a note or reminder belongs to, as far as a row shows and opens it. */
 export interface LinkedRecord {

@@ -1,7 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/alert.fake';
-import { changePassword, type Acknowledged } from '../../server/password';
+import type { Done } from '../../server/message';
+import { changePassword } from '../../server/password';
 import type { Result } from '../../server/result';
 import { renderScreen, signedInStore } from '../../testing/renderScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -64,7 +65,7 @@ describe('ChangePasswordScreen', () => {
 
   it.each([
     ['its message', 'Password updated', 'Password updated'],
-    ['no message', null, 'Password changed successfully'],
+    ['no message', '', 'Password changed successfully'],
   ])(
     'a change shows "Success" with %s and returns to the screen below',
     async (_, message, shown) => {
@@ -93,7 +94,7 @@ describe('ChangePasswordScreen', () => {
     expect(await screen.findByText('The new password must differ')).toBeOnTheScreen();
   });
 
-  it.each<[string, Result<Acknowledged>, string]>([
+  it.each<[string, Result<Done>, string]>([
     [
       'a refusal with a message',
       { ok: false, reason: 'refused', message: 'Current password is incorrect' },
@@ -141,7 +142,7 @@ describe('ChangePasswordScreen', () => {
   });
 
   it('disables the button, with a spinner, and both fields while the request is on its way', async () => {
-    let answer: (result: Result<Acknowledged>) => void = () => {};
+    let answer: (result: Result<Done>) => void = () => {};
     change.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     await submit(OLD, NEW);

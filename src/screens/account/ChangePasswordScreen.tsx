@@ -38,7 +38,7 @@ export function ChangePasswordScreen() {
       // No rule of the device's own: the server judges the new password.
       const result = await changePassword(oldPassword, newPassword);
       if (result.ok) {
-        alerts.show('Success', result.data.message ?? 'Password changed successfully');
+        alerts.show('Success', result.data.message || 'Password changed successfully');
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.replace('Home');
         return;

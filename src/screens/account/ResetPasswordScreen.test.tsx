@@ -1,12 +1,8 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../../platform/alert.fake';
-import {
-  requestResetCode,
-  resendResetCode,
-  resetPassword,
-  type Acknowledged,
-} from '../../server/password';
+import type { Done } from '../../server/message';
+import { requestResetCode, resendResetCode, resetPassword } from '../../server/password';
 import type { Result } from '../../server/result';
 import { renderScreen } from '../../testing/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
@@ -20,8 +16,8 @@ const EMAIL = ' asha@trelvix.test ';
 const CODE = '482913';
 const NEW_PASSWORD = ' N3w pass ';
 
-const said = (message: string | null): Result<Acknowledged> => ({ ok: true, data: { message } });
-const FAILURES: [string, Result<Acknowledged>, string | null][] = [
+const said = (message: string): Result<Done> => ({ ok: true, data: { message } });
+const FAILURES: [string, Result<Done>, string | null][] = [
   [
     'a refusal with a message',
     { ok: false, reason: 'refused', message: 'Invalid or expired OTP' },
@@ -116,7 +112,7 @@ describe('asking for a code', () => {
   });
 
   it('disables the button, with a spinner, and the field while the request is on its way', async () => {
-    let answer: (result: Result<Acknowledged>) => void = () => {};
+    let answer: (result: Result<Done>) => void = () => {};
     forgot.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
     await askForCode();
@@ -127,7 +123,7 @@ describe('asking for a code', () => {
     expect(screen.getByPlaceholderText('Email')).toHaveProp('editable', false);
     await user().press(button);
     expect(forgot).toHaveBeenCalledTimes(1);
-    await act(async () => answer(said(null)));
+    await act(async () => answer(said('')));
     expect(await screen.findByText('Verify OTP')).toBeOnTheScreen();
   });
 

@@ -71,7 +71,7 @@ export function ResetPasswordScreen() {
     }
     const done = await send(() => resetPassword(email, otp, password), 'Reset failed');
     if (done) {
-      alerts.show('Success', done.message ?? undefined);
+      alerts.show('Success', done.message || undefined);
       // One fresh sign-in screen, its password field empty, in place of the stack.
       navigation.reset({ index: 0, routes: [{ name: 'SigninScreen' }] });
     }
@@ -80,7 +80,7 @@ export function ResetPasswordScreen() {
   const handleResend = async () => {
     setError('');
     const done = await send(() => resendResetCode(email), 'Resend failed');
-    if (done) alerts.show('OTP Resent', done.message ?? undefined);
+    if (done) alerts.show('OTP Resent', done.message || undefined);
   };
 
   const handleCancel = () => {
