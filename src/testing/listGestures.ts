@@ -8,20 +8,21 @@ import { act, screen, userEvent } from '@testing-library/react-native';
  */
 export function listGestures() {
   let contentHeight = 0;
+  const scroll = (testID: string, y: number) =>
+    userEvent.setup().scrollTo(screen.getByTestId(testID), {
+      y,
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 500 },
+    });
   return {
     async reachEnd(testID: string) {
       contentHeight += 1000;
-      const list = screen.getByTestId(testID);
-      const scroll = (y: number) =>
-        userEvent.setup().scrollTo(list, {
-          y,
-          contentSize: { width: 390, height: contentHeight },
-          layoutMeasurement: { width: 390, height: 500 },
-        });
-      await scroll(contentHeight - 520);
+      await scroll(testID, contentHeight - 520);
       await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-      await scroll(contentHeight - 500);
+      await scroll(testID, contentHeight - 500);
     },
+    /** Back to the top of the same content, away from its end. */
+    scrollAway: (testID: string) => scroll(testID, 0),
     /** Pull-to-refresh, as the list's refresh control reports it. */
     async pull(testID: string) {
       const list = screen.getByTestId(testID);
