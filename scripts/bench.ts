@@ -126,18 +126,23 @@ async function leadListDom(browser: Browser) {
   }
 }
 
+/** Records the API requests of the page; `take` hands out those since the last take. */
+function apiRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
+  });
+  return { take: () => sent.splice(0).join(', ') || 'none' };
+}
+
 /** The requests that opening each list sends, and those of its filter panel. */
 async function listOpeningRequests(browser: Browser, url: string) {
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
     await signIn(page, url);
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const path = new URL(request.url()).pathname;
-      if (path.startsWith('/api/v1/')) sent.push(path.slice('/api/v1/'.length));
-    });
+    const { take } = apiRequests(page);
     const settle = () => page.waitForTimeout(1500);
-    const take = () => sent.splice(0).join(', ') || 'none';
     for (const [tab, endpoint] of [
       ['Leads', 'leads'],
       ['Prospects', 'prospects'],
@@ -161,6 +166,39 @@ async function listOpeningRequests(browser: Browser, url: string) {
       );
       const lists = opening.split(', ').filter((e) => LIST_ENDPOINTS.includes(e)).length;
       if (lists !== 1) console.log(`  NOTE: ${tab} sent ${lists} list requests on opening`);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/** Search requests for a ten-letter word typed at a few paces; requests on opening notes and reminders. */
+async function activityRequests(browser: Browser, url: string) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    await signIn(page, url);
+    const { take } = apiRequests(page);
+    const settle = () => page.waitForTimeout(3000);
+
+    await page.getByRole('tab', { name: 'Notes' }).click();
+    await page.getByTestId('note-row-0').waitFor();
+    await settle();
+    console.log(`Notes requests on opening: ${take()}`);
+
+    await page.getByTestId('notes-reminders').click();
+    await page.getByRole('tab', { name: 'Past Reminders' }).waitFor();
+    await settle();
+    console.log(`Reminders requests on opening: ${take()}`);
+
+    await page.getByTestId('reminders-search').click();
+    const field = page.getByPlaceholder('Search Leads, Prospects, Deals');
+    for (const delay of [120, 250, 500]) {
+      await field.fill('');
+      await settle();
+      take();
+      await field.pressSequentially('Srinivasan', { delay });
+      await settle();
+      console.log(`search requests for "Srinivasan" typed at ${delay} ms a key: ${take()}`);
     }
   } finally {
     await page.close();
@@ -198,6 +236,7 @@ async function main() {
       `navigation start to sign-in screen, less the ${SPLASH_MS} ms splash: median ${median(times).toFixed(0)} ms over ${RUNS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
     await listOpeningRequests(browser, server.url);
+    await activityRequests(browser, server.url);
     await leadListDom(browser);
   } finally {
     await browser.close();

@@ -16,6 +16,8 @@ interface Props {
   tab: string;
   /** Buttons of the screen's own, before the usual ones. */
   headerActions?: React.ReactNode;
+  /** Draws a back arrow before the title. */
+  onBack?: () => void;
   /** Which of the usual header buttons it has: search, bell, lock toggle, menu (all by default). */
   search?: boolean;
   reminders?: boolean;
@@ -31,6 +33,7 @@ export function MainScreen({
   title,
   tab,
   headerActions,
+  onBack,
   search = true,
   reminders = true,
   unlock = true,
@@ -41,7 +44,7 @@ export function MainScreen({
   const navigation = useStackNavigation();
   return (
     <View style={styles.screen}>
-      <Header title={title}>
+      <Header title={title} onBack={onBack}>
         {headerActions}
         {search ? (
           <IconButton

@@ -7,8 +7,13 @@ import { LeadDetailsScreen } from '../details/LeadDetailsScreen';
 import { ProspectDetailsScreen } from '../details/ProspectDetailsScreen';
 import { DealsScreen } from '../lists/DealsScreen';
 import { LeadsScreen } from '../lists/LeadsScreen';
+import { NotesScreen } from '../lists/NotesScreen';
 import { ProspectsScreen } from '../lists/ProspectsScreen';
+import { RemindersScreen } from '../lists/RemindersScreen';
+import { SearchScreen } from '../lists/SearchScreen';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { DashboardScreen } from '../screens/account/DashboardScreen';
+import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SigninScreen } from '../screens/account/SigninScreen';
 import { icons } from '../ui/icons';
 import type { RootStackParamList } from './routes';
@@ -47,12 +52,17 @@ export function StackNav() {
     <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
+      <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />
+      <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
       <Stack.Screen name="Leads" component={LeadsScreen} />
       <Stack.Screen name="LeadDetailsScreen" component={LeadDetailsScreen} />
       <Stack.Screen name="Prospects" component={ProspectsScreen} />
       <Stack.Screen name="ProspectDetailsScreen" component={ProspectDetailsScreen} />
       <Stack.Screen name="Deals" component={DealsScreen} />
       <Stack.Screen name="DealDetailsScreen" component={DealDetailsScreen} />
+      <Stack.Screen name="Notes" component={NotesScreen} />
+      <Stack.Screen name="SearchScreen" component={SearchScreen} />
+      <Stack.Screen name="RemindersScreen" component={RemindersScreen} />
     </Stack.Navigator>
   );
 }

@@ -8,6 +8,7 @@ import { fetchDropdownData } from '../server/dropdownData';
 import { fetchDeals, fetchLeads, fetchProspects, type ListQuery } from '../server/lists';
 import type { Result } from '../server/result';
 import { fixClock } from '../testing/clock';
+import { listGestures } from '../testing/listGestures';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { DealsScreen } from './DealsScreen';
 import { LeadsScreen } from './LeadsScreen';
@@ -214,39 +215,10 @@ async function open(
 
 const user = () => userEvent.setup();
 
-// Each call scrolls to the end of a longer content, as after an append. The list settles which
-// cells it shows after a short batching pause, and only then reports its end: so the finger
-// rests, then moves on a little.
-let contentHeight = 0;
-async function reachEnd(kind: Kind) {
-  contentHeight += 1000;
-  const list = screen.getByTestId(`${kind.name}-list`);
-  const scroll = (y: number) =>
-    user().scrollTo(list, {
-      y,
-      contentSize: { width: 390, height: contentHeight },
-      layoutMeasurement: { width: 390, height: 500 },
-    });
-  await scroll(contentHeight - 520);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  await scroll(contentHeight - 500);
-}
-
-/** Scrolls back to the top of the same content, away from its end. */
-async function scrollAway(kind: Kind) {
-  await user().scrollTo(screen.getByTestId(`${kind.name}-list`), {
-    y: 0,
-    contentSize: { width: 390, height: contentHeight },
-    layoutMeasurement: { width: 390, height: 500 },
-  });
-}
-
-async function refresh(kind: Kind) {
-  const list = screen.getByTestId(`${kind.name}-list`);
-  await act(async () => {
-    list.props.refreshControl.props.onRefresh();
-  });
-}
+let gestures = listGestures();
+const reachEnd = (kind: Kind) => gestures.reachEnd(`${kind.name}-list`);
+const scrollAway = (kind: Kind) => gestures.scrollAway(`${kind.name}-list`);
+const refresh = (kind: Kind) => gestures.pull(`${kind.name}-list`);
 
 type Panel = 'sort' | 'filter';
 const CLOSERS: [string, (panel: Panel) => Promise<unknown>][] = [
@@ -272,7 +244,7 @@ beforeEach(() => {
   for (const [, kind] of KINDS) kind.fetch.mockReset();
   dropdown.mockReset();
   mockCards.length = 0;
-  contentHeight = 0;
+  gestures = listGestures();
   // Locked throughout: rows are not drawn again by an unlock.
   fakeBiometrics.sensor = false;
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -60,6 +60,19 @@ export function Badge({ text, color }: { text: string; color: unknown }) {
   );
 }
 
+/** Label and value pairs as one text for screen readers: "Notes: Call back, By: Ravi". */
+export const linesLabel = (lines: readonly (readonly [string, string])[]) =>
+  lines.map(([label, value]) => `${label} ${value}`).join(', ');
+
+/** A bold label, a blank and its value. */
+export function LabelledLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={rowStyles.line}>
+      <Text style={rowStyles.bold}>{label}</Text> {value}
+    </Text>
+  );
+}
+
 interface BottomLineProps {
   /** The day-ago label of the last contact; '' shows "Never". */
   lastContacted: string;
@@ -223,6 +236,7 @@ export const rowStyles = StyleSheet.create({
   name: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },
   small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.muted },
   bold: { fontFamily: FontStyles.RedHatDisplayBold },
+  line: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.text },
   badge: {
     overflow: 'hidden',
     paddingHorizontal: 8,

@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
@@ -30,6 +21,7 @@ import { SpinnerButton } from '../../ui/SpinnerButton';
 import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
+import { AccountFrame, AccountLink } from './AccountFrame';
 
 const GENERAL_FAILURE = 'Something went wrong. Try again later.';
 const LOGIN_FAILED = 'Login failed.';
@@ -90,123 +82,71 @@ export function SigninScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.logoFrame}>
-          <Image
-            source={icons.logo}
-            style={styles.logo}
-            accessibilityRole="image"
-            accessibilityLabel="Trelvix logo"
-          />
-        </View>
-
-        <Text style={styles.title} accessibilityRole="header">
-          Login
+    <AccountFrame title="Login" subtitle="Welcome back! Please login to continue">
+      {notice ? (
+        <Text style={styles.notice} accessibilityRole="alert" testID="signin-notice">
+          {notice}
         </Text>
-        <Text style={styles.subtitle}>Welcome back! Please login to continue</Text>
-        {notice ? (
-          <Text style={styles.notice} accessibilityRole="alert" testID="signin-notice">
-            {notice}
-          </Text>
-        ) : null}
+      ) : null}
 
-        <TextField
-          label="Email"
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Enter your email or mobile"
-          // A browser's e-mail field strips blanks, and the text must go as typed.
-          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          returnKeyType="next"
-          onSubmitEditing={() => void handleSignin()}
-          error={emailError}
-          testID="signin-email"
-        />
+      <TextField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder="Enter your email or mobile"
+        // A browser's e-mail field strips blanks, and the text must go as typed.
+        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+        returnKeyType="next"
+        onSubmitEditing={() => void handleSignin()}
+        error={emailError}
+        testID="signin-email"
+      />
 
-        <TextField
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Enter your password"
-          secureTextEntry={!passwordShown}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          returnKeyType="go"
-          onSubmitEditing={() => void handleSignin()}
-          error={passwordError}
-          testID="signin-password"
-          accessory={
-            <IconButton
-              icon={passwordShown ? icons.eyeOpen : icons.eyeClosed}
-              label={passwordShown ? 'Hide password' : 'Show password'}
-              onPress={() => setPasswordShown((shown) => !shown)}
-              tint={colors.muted}
-              testID="signin-password-toggle"
-            />
-          }
-        />
-        <ErrorText message={generalError} testID="signin-error" />
+      <TextField
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Enter your password"
+        secureTextEntry={!passwordShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleSignin()}
+        error={passwordError}
+        testID="signin-password"
+        accessory={
+          <IconButton
+            icon={passwordShown ? icons.eyeOpen : icons.eyeClosed}
+            label={passwordShown ? 'Hide password' : 'Show password'}
+            onPress={() => setPasswordShown((shown) => !shown)}
+            tint={colors.muted}
+            testID="signin-password-toggle"
+          />
+        }
+      />
+      <ErrorText message={generalError} testID="signin-error" />
 
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel="Forgot password?"
+      <View style={styles.forgot}>
+        <AccountLink
+          label="Forgot password?"
           onPress={() => openRoute(navigation, 'ResetPasswordScreen')}
-          style={styles.forgot}
+          align="flex-end"
           testID="signin-forgot"
-        >
-          <Text style={styles.link}>Forgot password?</Text>
-        </Pressable>
-
-        <SpinnerButton
-          title="LOGIN"
-          onPress={handleSignin}
-          busy={disabled}
-          testID="signin-submit"
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </View>
+
+      <SpinnerButton title="LOGIN" onPress={handleSignin} busy={disabled} testID="signin-submit" />
+    </AccountFrame>
   );
 }
 
 export default SigninScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  logoFrame: {
-    alignSelf: 'center',
-    width: 112,
-    height: 112,
-    borderRadius: 56,
-    backgroundColor: colors.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    marginBottom: 24,
-  },
-  logo: { width: 80, height: 80, resizeMode: 'contain' },
-  title: {
-    fontFamily: FontStyles.RedHatDisplayBold,
-    fontSize: 28,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.muted,
-    textAlign: 'center',
-    marginTop: 6,
-    marginBottom: 24,
-  },
   notice: {
     fontFamily: FontStyles.RedHatDisplay,
     fontSize: 14,
@@ -216,12 +156,5 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  forgot: {
-    alignSelf: 'flex-end',
-    minHeight: 44,
-    justifyContent: 'center',
-    marginTop: 4,
-    marginBottom: 16,
-  },
-  link: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary, fontSize: 14 },
+  forgot: { marginTop: 4, marginBottom: 16 },
 });

@@ -1,0 +1,214 @@
+import type { Page, Request } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './fixtures';
+
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const isApi = (endpoint: string) => (r: Request) =>
+  new URL(r.url()).pathname === `/api/v1/${endpoint}`;
+
+/** Counts the requests to an endpoint from now on. */
+function countRequests(page: Page, endpoint: string) {
+  const sent: Request[] = [];
+  page.on('request', (r) => {
+    if (isApi(endpoint)(r)) sent.push(r);
+  });
+  return sent;
+}
+
+/** Runs `open` and checks that the detail screen of that record loads it by its id as it came. */
+async function opensDetails(
+  page: Page,
+  kind: 'lead' | 'prospect' | 'deal',
+  id: number,
+  open: () => Promise<unknown>,
+) {
+  // A lead is fetched by a JSON post (its id keeps its type), the others by a GET.
+  const request = page.waitForRequest(isApi(kind === 'lead' ? 'lead/details' : kind));
+  await open();
+  const sent = await request;
+  if (kind === 'lead') expect(sent.postDataJSON()).toEqual({ lead_id: id });
+  else expect(new URL(sent.url()).search).toBe(`?id=${id}`);
+  await expect(page).toHaveURL(new RegExp(`/${kind}s/${id}$`));
+}
+
+async function signInLocked(page: Page, email?: string, password?: string) {
+  await signIn(page, email, password);
+  await page
+    .getByRole('alert', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
+}
+
+test('search: one request for a word typed at a normal pace; a result opens its record', async ({
+  page,
+}) => {
+  await signInLocked(page);
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await page.getByTestId('leads-search').click();
+  const field = page.getByPlaceholder('Search Leads, Prospects, Deals');
+  await expect(field).toBeFocused();
+
+  const searches = countRequests(page, 'search');
+  const reply = page.waitForResponse((r) => isApi('search')(r.request()));
+  // About forty words a minute.
+  await field.pressSequentially('Srinivasan', { delay: 150 });
+  await expect(page.getByLabel('Searching')).toBeVisible();
+  const answered = await reply;
+  expect(answered.request().postDataJSON()).toEqual({ page: 1, query: 'Srinivasan' });
+  const leads = (await answered.json()).leads.data as { id: number; name: string }[];
+  expect(leads.length).toBeGreaterThan(0);
+
+  await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+  const first = page.getByRole('button', { name: leads[0].name }).first();
+  await expect(first).toBeVisible();
+  await expect(first.getByText('********').first()).toBeVisible();
+  await page.waitForTimeout(2500);
+  expect(searches).toHaveLength(1);
+
+  await opensDetails(page, 'lead', leads[0].id, () => first.click());
+});
+
+test('search: nothing found, and "×" empties the field', async ({ page }) => {
+  await signInLocked(page);
+  await page.getByTestId('tab-Leads').click();
+  await page.getByTestId('leads-search').click();
+  const field = page.getByPlaceholder('Search Leads, Prospects, Deals');
+  await field.fill('zzqqxx');
+  await expect(page.getByText('No results found.')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(field).toHaveValue('');
+  await expect(page.getByText('No results found.')).toHaveCount(0);
+});
+
+test('search: a failed search says so, and Retry searches again', async ({ page, server }) => {
+  await signInLocked(page);
+  await page.getByTestId('tab-Leads').click();
+  await page.getByTestId('leads-search').click();
+  server.misbehave('search', { status: 500, times: 1 });
+  await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('Srinivasan');
+  await expect(
+    page.getByText('Could not search. Check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByText('No results found.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+});
+
+test('notes: the tab sends one request; a note opens its record', async ({ page }) => {
+  await signInLocked(page);
+  const requests = countRequests(page, 'notes');
+  const reply = page.waitForResponse((r) => isApi('notes')(r.request()));
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  const notes = (await (await reply).json()).data.data as {
+    lead: { id: number } | null;
+    prospect: { id: number } | null;
+    deal: { id: number } | null;
+  }[];
+  await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('note-row-0')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(requests).toHaveLength(1);
+  expect(new URL(requests[0].url()).search).toBe('?page=1');
+
+  const [kind, ref] = (['lead', 'prospect', 'deal'] as const)
+    .map((k) => [k, notes[0][k]] as const)
+    .find(([, r]) => r !== null)!;
+  await opensDetails(page, kind, ref!.id, () => page.getByTestId('note-row-0').click());
+});
+
+test('reminders: one request; the tabs switch; a deal link opens the deal', async ({ page }) => {
+  await signInLocked(page);
+  const requests = countRequests(page, 'reminders');
+  const reply = page.waitForResponse((r) => isApi('reminders')(r.request()));
+  await page.getByRole('button', { name: 'Reminders' }).click();
+  const body = await (await reply).json();
+  await expect(page.getByRole('tab', { name: 'Past Reminders' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('tab', { name: 'Future Reminders' }).click();
+  await expect(page.getByRole('tab', { name: 'Future Reminders' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.waitForTimeout(1000);
+  expect(requests).toHaveLength(1);
+
+  const withDeal = (body.future_reminders.data as { id: number; deal: { id: number } | null }[])
+    .concat(body.past_reminders.data)
+    .find((r) => r.deal !== null)!;
+  const inFuture = body.future_reminders.data.some((r: { id: number }) => r.id === withDeal.id);
+  if (!inFuture) await page.getByRole('tab', { name: 'Past Reminders' }).click();
+  await opensDetails(page, 'deal', withDeal.deal!.id, () =>
+    page.getByTestId(`reminder-row-${withDeal.id}-deal`).click(),
+  );
+});
+
+test('password reset: a wrong code, then the right one; sign in with the new password', async ({
+  page,
+  server,
+}) => {
+  const email = DEMO.admin.email;
+  const newPassword = 'Fresh-Pass-2025';
+  await page.goto('/');
+  await page.getByPlaceholder('Enter your email or mobile').fill(email);
+  await page.getByPlaceholder('Enter your password').fill('not-my-password');
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByText('Verify OTP')).toBeVisible();
+  const code = server.lastCode(email);
+  expect(code).toMatch(/^\d{6}$/);
+  const wrong = code === '000000' ? '111111' : '000000';
+
+  await page.getByPlaceholder('OTP').fill(wrong);
+  await page.getByPlaceholder('New Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  await expect(page.getByText('The code is incorrect. 4 tries left.')).toBeVisible();
+
+  await page.getByPlaceholder('OTP').fill(code!);
+  await page.getByRole('button', { name: 'Reset Password' }).click();
+  const alert = page.getByRole('alert', { name: 'Success' });
+  await expect(alert).toContainText(
+    'Your password has been reset. Sign in with your new password.',
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+
+  // One sign-in screen, not a second one on top of the first.
+  await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(1);
+  await expect(page.getByPlaceholder('Enter your password')).toHaveValue('');
+  await page.getByPlaceholder('Enter your email or mobile').fill(email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await expect(page.getByText('Invalid credentials')).toBeVisible();
+  await signIn(page, email, newPassword);
+});
+
+test('change password from the drawer, then sign in with it after a log-out', async ({ page }) => {
+  const newPassword = 'Changed-Pass-77';
+  await signInLocked(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Change Password' }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+
+  await page.getByPlaceholder('Current Password').fill('wrong-current');
+  await page.getByPlaceholder('New Password').fill(newPassword);
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByText('The current password is incorrect.')).toBeVisible();
+
+  await page.getByPlaceholder('Current Password').fill(DEMO.admin.password);
+  await page.getByRole('button', { name: 'Update Password' }).click();
+  const alert = page.getByRole('alert', { name: 'Success' });
+  await expect(alert).toContainText('Password changed successfully');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await signIn(page, DEMO.admin.email, newPassword);
+});
