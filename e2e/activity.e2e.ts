@@ -191,8 +191,7 @@ test('change password from the drawer, then sign in with it after a log-out', as
   const newPassword = 'Changed-Pass-77';
   await signInLocked(page);
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Change Password' }).click();
-  await page.getByRole('button', { name: 'Close menu' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
   await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
 
   await page.getByPlaceholder('Current Password').fill('wrong-current');
@@ -208,7 +207,7 @@ test('change password from the drawer, then sign in with it after a log-out', as
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await signIn(page, DEMO.admin.email, newPassword);
 });

@@ -59,11 +59,15 @@ describe('drawer content', () => {
     expect(screen.getByTestId('drawer-email').props.children).toBe(email);
   });
 
-  it('selects the pressed entry, and opens nothing for a screen not built yet', async () => {
+  it('selects the pressed entry and closes; a screen not in the stack opens nothing', async () => {
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
     await press.press(screen.getByRole('button', { name: 'Change Password' }));
-    expect(screen.getByRole('button', { name: 'Change Password' })).toBeSelected();
+    // Closed, the drawer is out of the screen reader's reach.
+    expect(screen.queryByRole('button', { name: 'Change Password' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Change Password', includeHiddenElements: true }),
+    ).toBeSelected();
     expect(stackRoutes()).toEqual(['Home']);
   });
 

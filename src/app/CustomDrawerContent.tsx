@@ -100,6 +100,8 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
               style={[styles.entry, active && styles.entryActive]}
               onPress={() => {
                 setSelected(entry.screen);
+                // The screen opens behind the drawer, which would otherwise stay over it.
+                navigation.closeDrawer();
                 openStackRoute(entry.screen);
               }}
               accessibilityRole="button"
