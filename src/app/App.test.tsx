@@ -8,6 +8,7 @@ import App from './App';
 import { SPLASH_MS } from './StackNav';
 
 jest.mock('../server/api', () => ({
+  endpointUrl: jest.requireActual('../server/api').endpointUrl,
   GetApiHandler: jest.fn(),
   PostApiHandler: jest.fn(),
   PostApiHandlerwithToken: jest.fn(),

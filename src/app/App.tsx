@@ -17,6 +17,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import { crashReporting } from '../platform/crashReporting';
 import { AppNavigator } from './AppNavigator';
+import { FcmListeners } from './FcmListeners';
 import { MessageListener } from './MessageListener';
 import { navigationRef } from './navigation';
 import { onPressToast } from './onPressToast';
@@ -48,6 +49,7 @@ function App() {
         <SafeAreaView style={styles.safeArea}>
           <Provider store={store}>
             <ToastProvider onPressToast={onPressToast}>
+              <FcmListeners />
               <MessageListener />
               <NavigationContainer ref={navigationRef}>
                 <SecurityProvider>

@@ -1,8 +1,8 @@
-import { deviceType } from '../platform/device';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/types';
-import { PostApiHandlerwithToken } from '../server/api';
 import { isSignedIn } from '../server/authSlice';
+import { addFcmToken, updateFcmToken } from '../server/pushTokens';
+import { describeFailure } from '../server/result';
 import { openStackRoute } from './navigation';
 import { store } from './store';
 
@@ -32,30 +32,39 @@ export async function registerFcmToken(): Promise<void> {
   }
 }
 
-let refreshSubscribed = false;
+let followingRefreshes = false;
 
-const sendToken = (fcm_token: string, endpoint: 'add-fcm-token' | 'update-fcm-token') =>
-  PostApiHandlerwithToken({ fcm_token, device_type: deviceType() }, endpoint);
+/** One subscription for the process, however often the user signs in. */
+function followTokenRefreshes() {
+  if (followingRefreshes) return;
+  followingRefreshes = true;
+  push.onTokenRefresh((next) => {
+    if (!next) {
+      console.warn('FCM token refresh returned empty, skipping update-fcm-token');
+      return;
+    }
+    void updateFcmToken(next).then((sent) => {
+      if (!sent.ok) console.warn('[FCM] update-fcm-token failed:', describeFailure(sent));
+    });
+  });
+}
 
-/** Uploads the device's push token and follows its refreshes, with one subscription per process. */
+/** Uploads the device's push token after a sign-in and follows its refreshes. */
 export async function registerFcm(): Promise<void> {
   try {
     await push.requestPostNotificationsPermission();
     if (!(await push.requestPermission())) return;
     const current = await push.getToken();
-    if (current) await sendToken(current, 'add-fcm-token');
-    else console.warn('FCM token unavailable, skipping add-fcm-token');
-    if (refreshSubscribed) return;
-    refreshSubscribed = true;
-    push.onTokenRefresh((next) => {
-      if (!next) {
-        console.warn('FCM token refresh returned empty, skipping update-fcm-token');
+    if (current) {
+      const sent = await addFcmToken(current);
+      if (!sent.ok) {
+        console.warn('[FCM] add-fcm-token failed:', describeFailure(sent));
         return;
       }
-      sendToken(next, 'update-fcm-token').catch((error) =>
-        console.warn('[FCM] update-fcm-token failed:', error),
-      );
-    });
+    } else {
+      console.warn('FCM token unavailable, skipping add-fcm-token');
+    }
+    followTokenRefreshes();
   } catch (error) {
     console.warn('[FCM] Push token upload stopped:', error);
   }

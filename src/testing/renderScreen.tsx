@@ -17,7 +17,7 @@ import { setPermissions, setToken, setUser, type Permission } from '../server/au
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** Stands in for a screen the one under test opens; it says which route it is and with what. */
-function StubScreen() {
+export function StubScreen() {
   const route = useRoute();
   const params = route.params ? ` ${JSON.stringify(route.params)}` : '';
   return <Text>{`${route.name} screen${params}`}</Text>;
