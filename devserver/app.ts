@@ -2,10 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
 
+import { registerAccountRoutes } from './accountRoutes';
+import { registerActivityRoutes } from './activityRoutes';
 import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } from './auth';
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
@@ -13,6 +16,9 @@ import { dashboardReply, goalsReply } from './dashboard';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
+import type { PushService } from './push';
+import { registerPushRoutes } from './pushRoutes';
+import type { ResetCodes } from './resetCodes';
 
 export interface AppDeps {
   db: Db;
@@ -23,11 +29,14 @@ export interface AppDeps {
   staticDir?: string;
   log?: boolean;
   now?: () => Date;
+  codes?: ResetCodes;
+  push?: PushService;
+  /** Authorises the test-push endpoint; without it every test push is refused. */
+  pushSecret?: string;
 }
 
 export const BODY_LIMIT = 1024 * 1024;
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?$/;
-const DEVICE_TYPES = ['android', 'ios', 'web'];
 
 const MESSAGES = {
   required: 'The email and password fields are required.',
@@ -186,29 +195,6 @@ export function createApp(deps: AppDeps): Hono<Env> {
     return c.json({ success: true, message: 'Logged out successfully' });
   });
 
-  const saveFcmToken = async (c: Context<Env>) => {
-    let body: unknown;
-    try {
-      body = JSON.parse(await c.req.text());
-    } catch {
-      return refuse(c, 422, 'The request body must be JSON.');
-    }
-    const { fcm_token, device_type } = (body ?? {}) as Record<string, unknown>;
-    if (typeof fcm_token !== 'string' || !fcm_token.trim() || fcm_token.length > 4096) {
-      return refuse(c, 422, 'The fcm token field is required.');
-    }
-    if (typeof device_type !== 'string' || !DEVICE_TYPES.includes(device_type)) {
-      return refuse(c, 422, 'The device type must be android, ios or web.');
-    }
-    db.prepare(
-      `INSERT INTO fcm_tokens (user_id, device_type, fcm_token, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (user_id, device_type) DO UPDATE SET fcm_token = excluded.fcm_token, updated_at = excluded.updated_at`,
-    ).run(c.get('userId'), device_type, fcm_token, localDateTime(now()));
-    return c.json({ success: true, message: 'Token saved' });
-  };
-  app.post(`${API}/add-fcm-token`, requireAuth, saveFcmToken);
-  app.post(`${API}/update-fcm-token`, requireAuth, saveFcmToken);
-
   app.get(`${API}/dashboard`, requireAuth, (c) => c.json(dashboardReply(db, now())));
   app.get(`${API}/goals`, requireAuth, (c) => c.json(goalsReply(db)));
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
@@ -229,6 +215,10 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('leads');
   listRoute('prospects');
   listRoute('deals');
+
+  registerActivityRoutes(app, deps);
+  registerAccountRoutes(app, deps);
+  registerPushRoutes(app, deps);
 
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 
@@ -275,6 +265,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
 
   app.notFound((c) => refuse(c, 404, MESSAGES.notFound));
   app.onError((err, c) => {
+    // Bodies the validators cannot read (broken JSON or form data) are the client's error.
+    if (err instanceof HTTPException && err.status === 400) return refuse(c, 422, err.message);
     console.error(`[devserver] ${c.req.method} ${c.req.path} failed: ${err.message}`);
     return refuse(c, 500, 'Server error');
   });

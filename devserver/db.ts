@@ -2,8 +2,19 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+// One row per push token value: a browser's token never replaces a phone's, and a token that
+// moves to another account moves with its row. api_token_id is the session that registered it.
+const fcmTokensTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+  fcm_token TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  device_type TEXT NOT NULL,
+  api_token_id INTEGER REFERENCES api_tokens(id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);`;
+
 // Ids stay integers; amounts are kept in paise so sums are exact; date-times are
-// local wall-clock texts except a deal's closing_date, which the app sends as ISO UTC.
+// local wall-clock texts except a deal's closing_date, which the app sends as ISO UTC, and the
+// one-time code times, which are durations and kept as milliseconds since the epoch.
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
   id INTEGER PRIMARY KEY,
@@ -32,13 +43,19 @@ CREATE TABLE IF NOT EXISTS api_tokens (
   created_at TEXT NOT NULL,
   revoked_at TEXT
 );
-CREATE TABLE IF NOT EXISTS fcm_tokens (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  device_type TEXT NOT NULL,
-  fcm_token TEXT NOT NULL,
-  updated_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, device_type)
+${fcmTokensTable('fcm_tokens')}
+CREATE TABLE IF NOT EXISTS password_reset_codes (
+  email TEXT PRIMARY KEY,
+  user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS password_code_sends (
+  email TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_code_sends_email ON password_code_sends(email, sent_at);
 CREATE TABLE IF NOT EXISTS lead_statuses (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -239,6 +256,8 @@ const TABLES_IN_DELETE_ORDER = [
   'lead_tags',
   'lead_sources',
   'lead_statuses',
+  'password_code_sends',
+  'password_reset_codes',
   'fcm_tokens',
   'api_tokens',
   'user_permissions',
@@ -251,7 +270,24 @@ export function openDb(path: string): Db {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migratePushTokens(db);
   return db;
+}
+
+/** Databases made before push tokens had their own key kept one token per user and device type. */
+function migratePushTokens(db: Db): void {
+  const keys = db
+    .prepare("SELECT name FROM pragma_table_info('fcm_tokens') WHERE pk > 0")
+    .all() as { name: string }[];
+  if (keys.length === 1 && keys[0].name === 'fcm_token') return;
+  db.transaction(() => {
+    db.exec(fcmTokensTable('fcm_tokens_keyed'));
+    // The newest row wins where one token value was stored for two accounts.
+    db.exec(`INSERT OR REPLACE INTO fcm_tokens_keyed (fcm_token, user_id, device_type, updated_at)
+             SELECT fcm_token, user_id, device_type, updated_at FROM fcm_tokens ORDER BY updated_at`);
+    db.exec('DROP TABLE fcm_tokens');
+    db.exec('ALTER TABLE fcm_tokens_keyed RENAME TO fcm_tokens');
+  })();
 }
 
 export function isEmpty(db: Db): boolean {

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { demoUsersFromEnv } from './auth';
+import { type FcmSettings, readServiceAccount } from './fcm';
 import { startDevServer } from './server';
 
 async function main() {
@@ -26,6 +27,13 @@ async function main() {
   }
   const control = env.DEVSERVER_CONTROL === '1';
   const demo = demoUsersFromEnv(env);
+  const fcm: FcmSettings | undefined = env.FCM_SERVICE_ACCOUNT
+    ? {
+        account: readServiceAccount(resolve(env.FCM_SERVICE_ACCOUNT)),
+        tokenUrl: env.FCM_TOKEN_URL || undefined,
+        sendUrl: env.FCM_SEND_URL || undefined,
+      }
+    : undefined;
 
   const server = await startDevServer({
     port,
@@ -36,6 +44,7 @@ async function main() {
     seed: seedLeads ? { leads: seedLeads } : undefined,
     log: true,
     demoUsers: demo,
+    fcm,
   });
 
   const lines = [
@@ -46,6 +55,7 @@ async function main() {
     `  API:  ${server.url}/api/v1/`,
     `  data: ${dbPath}`,
     control ? '  test control endpoints enabled at /__control/' : '',
+    `  push: npm run push -- --to <e-mail> …  (phones: ${fcm ? `FCM project ${fcm.account.project_id}` : 'off, no FCM_SERVICE_ACCOUNT'})`,
     'Demo sign-ins (e-mail or mobile, then password):',
     `  all permissions: ${demo.admin.email} / ${demo.admin.mobile}  ${demo.admin.password}`,
     `  few permissions: ${demo.agent.email} / ${demo.agent.mobile}  ${demo.agent.password}`,

@@ -274,58 +274,6 @@ describe('CORS', () => {
   });
 });
 
-describe('push tokens', () => {
-  const saved = { success: true, message: 'Token saved' };
-
-  it.each(['add-fcm-token', 'update-fcm-token'])(
-    '%s keeps one token per user and device',
-    async (endpoint) => {
-      const token = await signIn(server);
-      for (const fcm_token of ['first-token', 'second-token']) {
-        const res = await postJson(server, endpoint, token, { fcm_token, device_type: 'android' });
-        expect(res.status).toBe(200);
-        expect(await res.json()).toEqual(saved);
-      }
-      await postJson(server, endpoint, token, { fcm_token: 'ios-token', device_type: 'ios' });
-      expect(
-        server.db
-          .prepare('SELECT device_type, fcm_token FROM fcm_tokens ORDER BY device_type')
-          .all(),
-      ).toEqual([
-        { device_type: 'android', fcm_token: 'second-token' },
-        { device_type: 'ios', fcm_token: 'ios-token' },
-      ]);
-    },
-  );
-
-  it.each([
-    ['no token', { device_type: 'android' }],
-    ['an empty token', { fcm_token: '', device_type: 'android' }],
-    ['a blank token', { fcm_token: '   ', device_type: 'android' }],
-    ['a numeric token', { fcm_token: 12345, device_type: 'android' }],
-    ['no device type', { fcm_token: 'abc' }],
-    ['an unknown device type', { fcm_token: 'abc', device_type: 'windows' }],
-    ['a device type in capitals', { fcm_token: 'abc', device_type: 'Android' }],
-    ['a JSON list', ['abc', 'android']],
-    ['JSON null', null],
-    ['text that is not JSON', '{fcm_token: abc'],
-  ])('refuses %s with 422', async (_label, body) => {
-    const token = await signIn(server);
-    const res = await postJson(server, 'add-fcm-token', token, body === null ? 'null' : body);
-    expect(res.status).toBe(422);
-    expect((await res.json()).success).toBe(false);
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM fcm_tokens').get()).toEqual({ n: 0 });
-  });
-
-  it('needs a signed-in user', async () => {
-    const res = await postJson(server, 'add-fcm-token', null, {
-      fcm_token: 'a',
-      device_type: 'ios',
-    });
-    expect(res.status).toBe(401);
-  });
-});
-
 describe('misbehaviour', () => {
   it('delays and then answers normally', async () => {
     const token = await signIn(server);

@@ -6,10 +6,14 @@ import { serve } from '@hono/node-server';
 import { createApp } from './app';
 import { type DemoUsers, demoUsersFromEnv, hashPassword, LoginLimiter } from './auth';
 import { clearAll, type Db, isEmpty, openDb } from './db';
+import { FcmSender, type FcmSettings } from './fcm';
 import { type Misbehaviour, Misbehaviours } from './misbehave';
+import { createPushSecret, type PushMessage, type PushResult, PushService } from './push';
+import { ResetCodes } from './resetCodes';
 import { ADMIN_ID, AGENT_ID, seedDatabase } from './seed';
 
 export type { Misbehaviour } from './misbehave';
+export type { PushMessage, PushResult } from './push';
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -24,6 +28,12 @@ export interface DevServerOptions {
   log?: boolean;
   /** Demo sign-ins; default from the DEMO_* environment settings. */
   demoUsers?: DemoUsers;
+  /** The server's clock, for one-time code expiry, reminders and stored times. */
+  now?: () => Date;
+  /** Browser push channels: keep-alive interval and open channels allowed per user. */
+  push?: { heartbeatMs?: number; maxStreamsPerUser?: number };
+  /** Sends pushes to phones too when given. */
+  fcm?: FcmSettings;
 }
 
 export interface DevServer {
@@ -35,6 +45,12 @@ export interface DevServer {
   clearMisbehaviour(): void;
   close(): Promise<void>;
   db: Db;
+  /** The last one-time code sent to an address that has an account. */
+  lastCode(email: string): string | undefined;
+  /** What `npm run push` authenticates with; also written next to a database file. */
+  pushSecret: string;
+  /** Delivers as `npm run push` does; null when no user has that e-mail address. */
+  push(email: string, message: PushMessage): Promise<PushResult | null>;
 }
 
 function urlHost(host: string): string {
@@ -60,7 +76,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
   const seed = () => seedDatabase(db, { ...accounts, ...options.seed });
 
-  const db = openDb(options.dbPath ?? ':memory:');
+  const dbPath = options.dbPath ?? ':memory:';
+  const db = openDb(dbPath);
   if (isEmpty(db)) {
     seed();
   } else {
@@ -84,14 +101,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     })();
   }
 
+  const now = options.now ?? (() => new Date());
   const limiter = new LoginLimiter();
   const misbehaviours = new Misbehaviours();
+  const codes = new ResetCodes(db, now);
+  const push = new PushService(db, {
+    ...options.push,
+    fcm: options.fcm && new FcmSender({ now, ...options.fcm }),
+  });
   const reset = () => {
+    push.closeAll();
     clearAll(db);
     seed();
     limiter.clear();
     misbehaviours.clear();
+    codes.clear();
   };
+  const pushSecret = createPushSecret(dbPath);
 
   const app = createApp({
     db,
@@ -100,6 +126,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     control: options.control ? { reset } : undefined,
     staticDir: options.staticDir,
     log: options.log,
+    now,
+    codes,
+    push,
+    pushSecret: pushSecret.secret,
   });
 
   const server = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }) as Server;
@@ -109,6 +139,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       server.once('error', reject);
     });
   } catch (err) {
+    pushSecret.dispose();
     db.close();
     throw err;
   }
@@ -122,8 +153,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     reset,
     misbehave: (endpoint, how) => misbehaviours.set(endpoint, how),
     clearMisbehaviour: () => misbehaviours.clear(),
+    lastCode: (email) => codes.lastCode(email),
+    pushSecret: pushSecret.secret,
+    push: (email, message) => push.sendTo(email, message),
     close: () => {
       closed ??= new Promise<void>((resolve, reject) => {
+        push.closeAll();
+        pushSecret.dispose();
         server.close((err) => (err ? reject(err) : resolve()));
         // Keep-alive sockets would otherwise hold close() open.
         server.closeAllConnections();
