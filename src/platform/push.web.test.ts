@@ -133,6 +133,23 @@ describe('the live channel', () => {
     expect(second.signal.aborted).toBe(true);
   });
 
+  it('asks again after a refusal for now (too many channels), waiting longer each time', async () => {
+    replyStatus = 429;
+    jest.useFakeTimers();
+    try {
+      facility.connect({ url: 'http://crm.test/x', token: 'bearer-1' });
+      await jest.advanceTimersByTimeAsync(0);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(streams).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(streams).toHaveLength(2);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(streams).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reconnects after a drop, after one second', async () => {
     jest.useFakeTimers();
     try {
@@ -148,7 +165,7 @@ describe('the live channel', () => {
     }
   });
 
-  it.each([401, 404])(
+  it.each([401, 403, 404])(
     'stops for good on a %i: the server offers no channel here',
     async (status) => {
       replyStatus = status;

@@ -97,12 +97,13 @@ async function listen({ url, token }: PushChannel, signal: AbortSignal) {
         cache: 'no-store',
         signal,
       });
-      if (response.status >= 400 && response.status < 500) {
+      const { status } = response;
+      if (status >= 400 && status < 500 && status !== 408 && status !== 429) {
         // The server has no channel, or not for this sign-in: asking again will not help.
-        console.warn(`[Push] Live channel not available (status ${response.status})`);
+        console.warn(`[Push] Live channel not available (status ${status})`);
         return;
       }
-      if (!response.ok || !response.body) throw new Error(`status ${response.status}`);
+      if (!response.ok || !response.body) throw new Error(`status ${status}`);
       retryMs = FIRST_RETRY_MS;
       await readEventStream(response.body, ({ data }) => {
         const message = readPushMessage(data);
