@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,7 +13,7 @@ import {
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
-import { openStackRoute } from './navigation';
+import { openStackRoute, resetToSignIn } from './navigation';
 import type { RouteName } from './routes';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -28,17 +28,19 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState('');
   const [loggingOut, setLoggingOut] = useState(false);
+  // Two presses in one frame come before the covering layer is drawn.
+  const loggingOutNow = useRef(false);
 
   const picture = textOf(user?.profile_picture);
   const name = textOf(user?.name) || 'Guest';
   const email = textOf(user?.email) || ' ';
 
   const handleLogout = async () => {
+    if (loggingOutNow.current) return;
+    loggingOutNow.current = true;
     setLoggingOut(true);
-    await logout(dispatch, () => {
-      navigation.closeDrawer();
-      openStackRoute('SigninScreen');
-    });
+    await logout(dispatch, resetToSignIn);
+    loggingOutNow.current = false;
     setLoggingOut(false);
   };
 

@@ -5,8 +5,8 @@ jest.mock('../server/pushTokens', () => ({ addFcmToken: jest.fn(), updateFcmToke
 
 // registerFcm keeps one refresh subscription per process, so each test loads fresh modules.
 let fakePush: typeof FakePush;
-let add: jest.Mock<Promise<Result<true>>, [string]>;
-let update: jest.Mock<Promise<Result<true>>, [string]>;
+let add: jest.Mock<Promise<Result<true>>, [string, string]>;
+let update: jest.Mock<Promise<Result<true>>, [string, string]>;
 const load = () => require('./push') as typeof import('./push');
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const SENT: Result<true> = { ok: true, data: true };
@@ -44,10 +44,10 @@ describe('registerFcm', () => {
       'requestPermission',
       'getToken',
     ]);
-    expect(add.mock.calls).toEqual([['fake-fcm-token']]);
+    expect(add.mock.calls).toEqual([['fake-fcm-token', 'ios']]);
     fakePush.refreshToken('next-token');
     fakePush.refreshToken('');
-    expect(update.mock.calls).toEqual([['next-token']]);
+    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
     expect(console.warn).toHaveBeenCalledWith(
       'FCM token refresh returned empty, skipping update-fcm-token',
     );
@@ -103,7 +103,7 @@ describe('registerFcm', () => {
     expect(add).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith('FCM token unavailable, skipping add-fcm-token');
     fakePush.refreshToken('next-token');
-    expect(update.mock.calls).toEqual([['next-token']]);
+    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
   });
 
   it('logs a failed refresh upload without its token', async () => {

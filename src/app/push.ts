@@ -1,3 +1,4 @@
+import { deviceType } from '../platform/device';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/types';
 import { isSignedIn } from '../server/authSlice';
@@ -43,7 +44,7 @@ function followTokenRefreshes() {
       console.warn('FCM token refresh returned empty, skipping update-fcm-token');
       return;
     }
-    void updateFcmToken(next).then((sent) => {
+    void updateFcmToken(next, deviceType()).then((sent) => {
       if (!sent.ok) console.warn('[FCM] update-fcm-token failed:', describeFailure(sent));
     });
   });
@@ -56,7 +57,7 @@ export async function registerFcm(): Promise<void> {
     if (!(await push.requestPermission())) return;
     const current = await push.getToken();
     if (current) {
-      const sent = await addFcmToken(current);
+      const sent = await addFcmToken(current, deviceType());
       if (!sent.ok) {
         console.warn('[FCM] add-fcm-token failed:', describeFailure(sent));
         return;

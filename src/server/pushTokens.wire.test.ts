@@ -1,17 +1,17 @@
+import { configureStore } from '@reduxjs/toolkit';
+
 import { openChannel } from '../../devserver/pushTesting';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { signIn } from '../../devserver/testSupport';
-import { createAppStore } from '../app/store';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakeSecureStore } from '../platform/secureStore.fake';
-import { setToken } from './authSlice';
+import { authReducer, setToken } from './authSlice';
 import { storeToken } from './authStorage';
 import { addFcmToken, pushStreamUrl, updateFcmToken } from './pushTokens';
+import { bindAuthStore } from './session';
 
 jest.mock('../platform/secureStore', () => require('../platform/secureStore.fake'));
 jest.mock('../platform/keyValueStore', () => require('../platform/keyValueStore.fake'));
-// The browser build's platform name; phones send "android" or "ios" through the same code.
-jest.mock('../platform/device', () => ({ deviceType: () => 'web' }));
 
 let server: DevServer;
 
@@ -26,7 +26,9 @@ beforeEach(async () => {
   fakeSecureStore.reset();
   fakeKeyValueStore.reset();
   const token = await signIn(server);
-  createAppStore().dispatch(setToken(token));
+  const store = configureStore({ reducer: { auth: authReducer } });
+  bindAuthStore(store);
+  store.dispatch(setToken(token));
   await storeToken(token);
 });
 
@@ -34,10 +36,10 @@ const rows = () =>
   server.db.prepare('SELECT fcm_token, device_type FROM fcm_tokens ORDER BY fcm_token').all();
 
 describe('push tokens as the server keeps them', () => {
-  it('adds the token, then replaces it with its refresh, as the browser’s device type', async () => {
-    expect(await addFcmToken('a1b2c3')).toEqual({ ok: true, data: true });
+  it('adds the token, then replaces it with its refresh, with the browser’s device type', async () => {
+    expect(await addFcmToken('a1b2c3', 'web')).toEqual({ ok: true, data: true });
     expect(rows()).toEqual([{ fcm_token: 'a1b2c3', device_type: 'web' }]);
-    expect(await updateFcmToken('d4e5f6')).toEqual({ ok: true, data: true });
+    expect(await updateFcmToken('d4e5f6', 'web')).toEqual({ ok: true, data: true });
     expect(rows()).toEqual([{ fcm_token: 'd4e5f6', device_type: 'web' }]);
   });
 

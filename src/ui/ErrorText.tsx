@@ -3,10 +3,19 @@ import { StyleSheet, Text } from 'react-native';
 import { colors, FontStyles } from './fonts';
 
 /** A red line under a field; nothing when there is no error. */
-export function ErrorText({ message, testID }: { message: string; testID?: string }) {
+export function ErrorText({
+  message,
+  nativeID,
+  testID,
+}: {
+  message: string;
+  /** The id a field's aria-describedby names. */
+  nativeID?: string;
+  testID?: string;
+}) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" testID={testID}>
+    <Text style={styles.error} accessibilityRole="alert" nativeID={nativeID} testID={testID}>
       {message}
     </Text>
   );

@@ -1,0 +1,75 @@
+import { useId } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { ErrorText } from './ErrorText';
+import { colors, FontStyles } from './fonts';
+
+interface Props extends Omit<TextInputProps, 'style'> {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown in red under the field and read out with it; nothing when empty. */
+  error?: string;
+  /** Drawn at the field's right end, over it (the password's eye button). */
+  accessory?: React.ReactNode;
+  testID?: string;
+}
+
+/** A labelled text field with its error under it; the error marks the field invalid. */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  error = '',
+  accessory,
+  testID,
+  ...input
+}: Props) {
+  const errorId = useId();
+  const invalid = error !== '';
+  return (
+    <View>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.row}>
+        <TextInput
+          placeholderTextColor={colors.muted}
+          {...input}
+          style={[styles.input, accessory ? styles.withAccessory : null, invalid && styles.invalid]}
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          accessibilityHint={invalid ? error : undefined}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
+          testID={testID}
+        />
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
+      </View>
+      <ErrorText message={error} nativeID={errorId} testID={testID && `${testID}-error`} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontFamily: FontStyles.RedHatDisplayBold,
+    fontSize: 14,
+    color: colors.text,
+    marginTop: 12,
+    marginBottom: 6,
+  },
+  row: { justifyContent: 'center' },
+  input: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    fontFamily: FontStyles.RedHatDisplay,
+    fontSize: 15,
+    color: colors.text,
+  },
+  withAccessory: { paddingRight: 52 },
+  invalid: { borderColor: colors.error },
+  accessory: { position: 'absolute', right: 2 },
+});
