@@ -18,6 +18,7 @@ import { AlertHost } from '../platform/alert';
 import { crashReporting } from '../platform/crashReporting';
 import { AppNavigator } from './AppNavigator';
 import { FcmListeners } from './FcmListeners';
+import { linking } from './linking';
 import { MessageListener } from './MessageListener';
 import { navigationRef } from './navigation';
 import { onPressToast } from './onPressToast';
@@ -51,7 +52,7 @@ function App() {
             <ToastProvider onPressToast={onPressToast}>
               <FcmListeners />
               <MessageListener />
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} linking={linking}>
                 <SecurityProvider>
                   <AppNavigator />
                 </SecurityProvider>
@@ -66,7 +67,8 @@ function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The drawer slides the screen aside: clipped here, it never widens the page.
+  fill: { flex: 1, overflow: 'hidden' },
   safeArea: { flex: 1, backgroundColor: BAR_COLOUR },
 });
 

@@ -71,6 +71,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
             onPress={() => openStackRoute('ProfileEditScreen')}
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
+            style={styles.pencilArea}
           >
             <Image source={icons.pencil} style={styles.pencil} />
           </Pressable>
@@ -122,11 +123,11 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.primary, padding: 20, paddingTop: 32 },
   close: {
     position: 'absolute',
-    right: 12,
-    top: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    right: 8,
+    top: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.2)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -134,8 +135,9 @@ const styles = StyleSheet.create({
   closeIcon: { width: 16, height: 16, tintColor: colors.white },
   avatar: { width: 64, height: 64, borderRadius: 32, marginBottom: 12 },
   name: { color: colors.white, fontSize: 18, fontFamily: FontStyles.RedHatDisplayBold },
-  emailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  emailRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   email: { color: colors.white, fontSize: 14, fontFamily: FontStyles.RedHatDisplay, flexShrink: 1 },
+  pencilArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pencil: { width: 16, height: 16, tintColor: colors.white },
   entry: {
     flexDirection: 'row',

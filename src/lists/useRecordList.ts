@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../app/store';
+import { useAppSelector, type RootState } from '../app/store';
 import { useLoad } from '../app/useLoad';
 import { filterDateForApi } from '../model/dates';
 import type { DropdownData, Id } from '../model/types';
@@ -40,6 +40,8 @@ export function useRecordList<R>(
   onReplaced: () => void,
 ) {
   const store = useStore<RootState>();
+  // Opened by its address in a browser, a list may come up before the sign-in is restored.
+  const signedIn = useAppSelector((s) => isSignedIn(s.auth.token));
 
   const [query, setQuery] = useState<Query>(() => ({
     statusSet: initialStatusSet,
@@ -72,12 +74,19 @@ export function useRecordList<R>(
     [kind, store],
   );
 
-  const firstPage = useLoad<ListRows<R>>(async () => {
-    const result = await fetchPage(1);
-    if (!result.ok) return result;
-    onReplaced();
-    return { ok: true, data: { rows: result.data.rows, page: 1, lastPage: result.data.lastPage } };
-  }, []);
+  const firstPage = useLoad<ListRows<R>>(
+    async () => {
+      const result = await fetchPage(1);
+      if (!result.ok) return result;
+      onReplaced();
+      return {
+        ok: true,
+        data: { rows: result.data.rows, page: 1, lastPage: result.data.lastPage },
+      };
+    },
+    [],
+    { skip: !signedIn },
+  );
   const { state, reload, setData } = firstPage;
   const shown = state.status === 'loading' ? undefined : state.data;
   const replacing = state.status === 'loading' || firstPage.refreshing;

@@ -48,10 +48,10 @@ describe('SigninScreen', () => {
     await renderSignin();
     expect(screen.getByRole('header', { name: 'Login' })).toBeOnTheScreen();
     expect(screen.getByText('Welcome back! Please login to continue')).toBeOnTheScreen();
-    // The e-mail keyboard, without a field type that would strip blanks in browsers.
-    const email = screen.getByPlaceholderText('Enter your email or mobile');
-    expect(email).toHaveProp('inputMode', 'email');
-    expect(email).not.toHaveProp('keyboardType', 'email-address');
+    expect(screen.getByPlaceholderText('Enter your email or mobile')).toHaveProp(
+      'keyboardType',
+      'email-address',
+    );
     expect(screen.getByPlaceholderText('Enter your password')).toHaveProp('secureTextEntry', true);
   });
 

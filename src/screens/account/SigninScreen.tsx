@@ -119,8 +119,8 @@ export function SigninScreen() {
           value={email}
           onChangeText={setEmail}
           placeholder="Enter your email or mobile"
-          // An e-mail input type would strip blanks in browsers: the text goes as typed.
-          inputMode="email"
+          // A browser's e-mail field strips blanks, and the text must go as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"

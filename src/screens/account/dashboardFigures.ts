@@ -1,15 +1,12 @@
 import { processColor } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
-import { asRecord, asText } from '../../model/reading';
+import { asList, asRecord, asText, isPlainObject } from '../../model/reading';
 import type { DashboardData, Goal } from '../../model/types';
 
 // Replies are untrusted: every reader here takes `unknown` and never throws.
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A colour the renderer understands, else the fallback (a bad one would warn on every draw). */
 export const readColour = (value: unknown, fallback: string): string =>
@@ -17,8 +14,7 @@ export const readColour = (value: unknown, fallback: string): string =>
     ? value
     : fallback;
 
-const recordsOf = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
+const recordsOf = (value: unknown): Fields[] => asList(value).filter(isPlainObject);
 
 // ---------------------------------------------------------------------------------------------
 // Numbers and percentages
