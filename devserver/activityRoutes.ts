@@ -6,7 +6,8 @@ import type { AppDeps } from './app';
 import type { Db } from './db';
 import { localDateTime } from './format';
 import { API, type Env, hasPermission, jsonBody, queryOf, requireAuth } from './http';
-import { dealRows, leadRows, PAGE_SIZE, prospectRows } from './lists';
+import { PAGE_SIZE } from './lists';
+import { recordRows } from './recordReplies';
 
 type Kind = 'leads' | 'prospects' | 'deals';
 
@@ -56,9 +57,9 @@ const SEARCH: Record<Kind, { table: string; columns: string[]; order: string }> 
   },
 };
 const ROWS: Record<Kind, (db: Db, ids: number[]) => unknown[]> = {
-  leads: leadRows,
-  prospects: prospectRows,
-  deals: dealRows,
+  leads: (db, ids) => recordRows(db, 'lead', ids),
+  prospects: (db, ids) => recordRows(db, 'prospect', ids),
+  deals: (db, ids) => recordRows(db, 'deal', ids),
 };
 
 function searchKind(db: Db, kind: Kind, text: string, page: number) {

@@ -13,6 +13,8 @@ import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } 
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
+import { registerDetailRoutes } from './detailRoutes';
+import { registerFormRoutes } from './formRoutes';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
@@ -219,6 +221,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   registerActivityRoutes(app, deps);
   registerAccountRoutes(app, deps);
   registerPushRoutes(app, deps);
+  registerDetailRoutes(app, { db, now });
+  registerFormRoutes(app, { db, now });
 
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 
