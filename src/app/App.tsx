@@ -24,6 +24,7 @@ import { navigationRef } from './navigation';
 import { onPressToast } from './onPressToast';
 import { registerFcmToken } from './push';
 import { SecurityProvider } from './security';
+import { holdStartingAddress } from './startAddress';
 import { store } from './store';
 import { ToastProvider } from './toast';
 
@@ -31,6 +32,7 @@ const BAR_COLOUR = '#303F9F';
 
 crashReporting.start(process.env.EXPO_PUBLIC_SENTRY_DSN ?? '');
 LogBox.ignoreLogs(['Setting a timer']);
+holdStartingAddress();
 
 function App() {
   // The splash covers the font load; texts fall back to the system font until then.

@@ -3,6 +3,7 @@ import type { Id } from '../model/types';
 import type { PushData } from '../platform/types';
 import { isSignedIn, SESSION_ENDED } from '../server/authSlice';
 import { navigationRef, openStackRoute } from './navigation';
+import type { RouteName } from './routes';
 import { store } from './store';
 
 const RETRY_MS = 100;
@@ -11,6 +12,12 @@ export interface RecordIds {
   leadId?: Id;
   dealId?: Id;
   prospectId?: Id;
+}
+
+/** A screen to open with its parameters: a message's record, or a page's starting address. */
+export interface HeldRoute {
+  name: RouteName;
+  params?: object;
 }
 
 export type RecordRoute =
@@ -43,13 +50,14 @@ export function recordRoute({ leadId, dealId, prospectId }: RecordIds): RecordRo
   return null;
 }
 
-export const openRecordRoute = (route: RecordRoute) => openStackRoute(route.name, route.params);
+export const openRecordRoute = (route: HeldRoute) =>
+  openStackRoute(route.name, route.params as never);
 
-const isShowing = (route: RecordRoute) => {
+const isShowing = ({ name, params = {} }: HeldRoute) => {
   const current = navigationRef.getCurrentRoute();
-  if (current?.name !== route.name) return false;
-  const [key, id] = Object.entries(route.params)[0];
-  return String((current.params as Record<string, unknown> | undefined)?.[key]) === String(id);
+  if (current?.name !== name) return false;
+  const shown = (current.params ?? {}) as Record<string, unknown>;
+  return Object.entries(params).every(([key, value]) => String(shown[key]) === String(value));
 };
 
 /** The stack is up and holds the dashboard: a sign-in screen is no longer in the way. */
@@ -59,9 +67,9 @@ function dashboardReady(): boolean {
   return stack?.routes.some((r) => r.name === 'Home') ?? false;
 }
 
-/** The record waiting for a sign-in, and the one opened by the wait while it is still shown. */
-let pending: RecordRoute | null = null;
-let opened: RecordRoute | null = null;
+/** The screen waiting for a sign-in, and the one opened by the wait while it is still shown. */
+let pending: HeldRoute | null = null;
+let opened: HeldRoute | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 function check() {
@@ -108,10 +116,10 @@ function keepThroughEndedSignIn() {
 }
 
 /**
- * Opens a record once someone is signed in, on top of the dashboard, checking every 100 ms.
- * A newer record takes the place of one still waiting.
+ * Opens a record (or an address's screen) once someone is signed in, on top of the dashboard,
+ * checking every 100 ms. A newer one takes the place of one still waiting.
  */
-export function openWhenSignedIn(route: RecordRoute): void {
+export function openWhenSignedIn(route: HeldRoute): void {
   keepThroughEndedSignIn();
   pending = route;
   if (timer === undefined) check();
