@@ -234,3 +234,40 @@ test.describe('an Indian clock', () => {
     expect(query(filtered.sent)).toBe(`${baseQuery(KINDS[0])}&date_from=2026-12-01`);
   });
 });
+
+test('a new status set while scrolled down shows page 1 from its top, with one request', async ({
+  page,
+}) => {
+  const kind = KINDS[0];
+  await openList(page, kind);
+  const list = page.getByTestId(`${kind.endpoint}-list`);
+  const scrollTo = (fromEnd: number) =>
+    list.evaluate((element, by) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - by;
+    }, fromEnd);
+  for (const expected of ['2', '3']) {
+    // The list draws the rows it jumped to, and sees its end at the next scroll.
+    const next = await nextPage(page, kind, async () => {
+      await scrollTo(50);
+      await page.waitForTimeout(300);
+      await scrollTo(0);
+    });
+    expect(pageOf(next.sent)).toBe(expected);
+    await expect(page.getByTestId(`${kind.row}-${next.ids[0]}`)).toBeAttached();
+  }
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isList(kind)(r)) asked.push(pageOf(r) ?? '');
+  });
+  const all = await nextPage(page, kind, async () => {
+    await page.getByTestId(`${kind.endpoint}-status-set`).click();
+    await page.getByRole('menuitem', { name: 'All Leads' }).click();
+  });
+  await expect(page.getByTestId(`${kind.row}-${all.ids[0]}`)).toBeInViewport();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  // Give a wrongly triggered next page the time to be asked for.
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual(['1']);
+});

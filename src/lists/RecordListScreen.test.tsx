@@ -318,14 +318,20 @@ describe.each(KINDS)('the %s list', (_, kind) => {
   });
 
   it('pages: the end of the list asks for the next page and appends it, up to the last', async () => {
-    serve(kind, { lastPage: 2 });
+    serve(kind, { lastPage: 3 });
     await open(kind);
     await screen.findByText(rowName(kind, 3));
     await reachEnd(kind);
     expect(await screen.findByText(rowName(kind, 6))).toBeOnTheScreen();
     expect(screen.getByText(rowName(kind, 1))).toBeOnTheScreen();
     await reachEnd(kind);
-    expect(queries(kind)).toEqual([query(kind), query(kind, { page: 2 })]);
+    expect(await screen.findByText(rowName(kind, 9))).toBeOnTheScreen();
+    await reachEnd(kind);
+    expect(queries(kind)).toEqual([
+      query(kind),
+      query(kind, { page: 2 }),
+      query(kind, { page: 3 }),
+    ]);
   });
 
   it('a failed first page says so, with its log line, and Retry loads it', async () => {
