@@ -144,6 +144,18 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
 
   // Tabs, the unlock and the panels asked for nothing more.
   expect(sent).toEqual(['lead/details']);
+
+  // The Refresh control reloads once; the tab, all fields and the chat history stay as they were.
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('button', { name: 'Show all fields' }).click();
+  const reload = page.waitForResponse((r) => api(r.request()) === 'lead/details');
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await reload;
+  await expect(page.getByRole('tab', { name: 'DETAILS' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId(/^detail-/)).toHaveCount(18);
+  await page.getByRole('tab', { name: 'RELATED' }).click();
+  await expect(page.getByText('Our team will call you.')).toBeVisible();
+  expect(sent).toEqual(['lead/details', 'lead/details']);
   const digits = String(lead.mobile)
     .replace(/[\s-]/g, '')
     .replace(/^\+91|^\+/, '');
@@ -342,4 +354,32 @@ test('without the delete permission the lead menu holds only "Convert to Deal"',
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(menu).toHaveCount(0);
+});
+
+test('a deal opened by its address loads by the id in it, and back returns to the list', async ({
+  page,
+}) => {
+  await signIn(page);
+  await dismissUnlock(page);
+  const [deal] = await openList(page, 'Deals');
+  const fetched = page.waitForRequest((r) => api(r) === 'deal');
+  await page.goto(`/deals/${deal.id}`);
+  expect(new URL((await fetched).url()).search).toBe(`?id=${deal.id}`);
+  await expect(page.getByRole('heading', { name: 'Deal Details' })).toBeVisible();
+  await expect(page.getByTestId('summary-card')).toContainText(String(deal.deal_name));
+
+  // The page load started the app afresh, which asks for the unlock again.
+  await dismissUnlock(page);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).not.toHaveURL(/\/deals\/\d+/);
+});
+
+test('a lead opened by its address sends its id as text', async ({ page }) => {
+  await signIn(page);
+  await dismissUnlock(page);
+  const [lead] = await openList(page, 'Leads');
+  const fetched = page.waitForRequest((r) => api(r) === 'lead/details');
+  await page.goto(`/leads/${lead.id}`);
+  expect((await fetched).postDataJSON()).toEqual({ lead_id: String(lead.id) });
+  await expect(page.getByTestId('summary-card')).toContainText(String(lead.name));
 });

@@ -13,8 +13,8 @@ import { TextGlyph } from '../ui/glyphs';
 import { IconButton } from '../ui/IconButton';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { localDateTimeText } from './detailDates';
-import { temporaryId, type NoteEntry } from './panelEntries';
-import { PanelHeader, panelStyles as styles } from './PanelParts';
+import { isTemporaryId, temporaryId, type NoteEntry } from './panelEntries';
+import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
 
 interface Props {
   kind: RecordKind;
@@ -23,8 +23,6 @@ interface Props {
   /** The screen's reload of the record, which builds this panel afresh. */
   onRefresh: () => void;
 }
-
-const isTemporary = (id: Id | null) => typeof id === 'string' && id.startsWith('temp-');
 
 /** The "Notes" panel: the record's notes, with adding, editing and deleting. */
 export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Props) {
@@ -185,21 +183,15 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
           {voiceShown ? <Text style={styles.small}>[Voice input placeholder]</Text> : null}
           {entries.map((entry, index) => {
             // Rows the server has not confirmed, or without an id, cannot be changed there.
-            const changeable = entry.id !== null && !isTemporary(entry.id);
+            const changeable = entry.id !== null && !isTemporaryId(entry.id);
             return (
-              <View key={`${String(entry.id)}#${index}`} style={styles.entry} testID="note-entry">
-                <Text style={styles.entryIcon} accessible={false}>
-                  👤
-                </Text>
-                <View style={styles.entryText}>
-                  <Text style={styles.text} testID="note-text">
-                    {entry.text}
-                  </Text>
-                  <Text
-                    style={styles.small}
-                    testID="note-meta"
-                  >{`${entry.ago} by ${entry.by}`}</Text>
-                </View>
+              <PanelEntry
+                key={`${String(entry.id)}#${index}`}
+                icon="👤"
+                text={entry.text}
+                meta={`${entry.ago} by ${entry.by}`}
+                testID="note"
+              >
                 {changeable ? (
                   <>
                     <IconButton
@@ -209,17 +201,15 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
                     >
                       <TextGlyph text="✎" color={colors.primary} />
                     </IconButton>
-                    <IconButton
+                    <DeleteButton
                       label="Delete note"
-                      disabled={deletingId === entry.id}
+                      pending={deletingId === entry.id}
                       onPress={() => confirmDelete(entry.id as Id)}
                       testID="note-delete"
-                    >
-                      <TextGlyph text="🗑" color={colors.error} />
-                    </IconButton>
+                    />
                   </>
                 ) : null}
-              </View>
+              </PanelEntry>
             );
           })}
         </View>

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, FontStyles } from '../ui/fonts';
+import { TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
 
 interface HeaderProps {
   title: string;
@@ -48,6 +50,56 @@ export const cardStyles = StyleSheet.create({
 });
 
 /** The collapsible panels and their rows. */
+interface EntryProps {
+  icon: string;
+  text: string;
+  /** The smaller second line. */
+  meta: string;
+  /** Prefix of `-entry`, `-text` and `-meta`. */
+  testID: string;
+  /** The row's buttons. */
+  children?: React.ReactNode;
+}
+
+/** One row of a panel: an icon, its text over a smaller line, and its buttons. */
+export function PanelEntry({ icon, text, meta, testID, children }: EntryProps) {
+  return (
+    <View style={panelStyles.entry} testID={`${testID}-entry`}>
+      <Text style={panelStyles.entryIcon} accessible={false}>
+        {icon}
+      </Text>
+      <View style={panelStyles.entryText}>
+        <Text style={panelStyles.text} testID={`${testID}-text`}>
+          {text}
+        </Text>
+        <Text style={panelStyles.small} testID={`${testID}-meta`}>
+          {meta}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A row's delete button; disabled while its request is on its way. */
+export function DeleteButton(props: {
+  label: string;
+  pending: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      label={props.label}
+      disabled={props.pending}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      <TextGlyph text="🗑" color={colors.error} />
+    </IconButton>
+  );
+}
+
 export const panelStyles = StyleSheet.create({
   panel: { ...box, overflow: 'hidden' },
   body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },

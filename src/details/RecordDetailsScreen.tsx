@@ -52,8 +52,8 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
   const [tab, setTab] = useState<TabKey>('RELATED');
   const [showAll, setShowAll] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
-  const fetchAgain = () => void details.fetchAgain();
-  const verification = useLeadVerification(recordId, record, fetchAgain);
+  const reload = () => void details.fetchAgain();
+  const verification = useLeadVerification(recordId, record, reload);
 
   if (details.covered) {
     return (
@@ -71,11 +71,7 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
     return (
       <View style={styles.centred}>
         {details.failure?.reason === 'failed' ? (
-          <Retry
-            message={kind.failedBody}
-            onRetry={() => void details.fetchAgain()}
-            testID="details-failed"
-          />
+          <Retry message={kind.failedBody} onRetry={reload} testID="details-failed" />
         ) : (
           <Text style={styles.empty}>No data available.</Text>
         )}
@@ -89,6 +85,7 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
       recordId={recordId}
       record={record}
       details={details}
+      reload={reload}
       choices={choices}
       verification={verification}
     />
@@ -109,17 +106,19 @@ interface ShownProps {
   recordId: Id;
   record: Fields;
   details: ReturnType<typeof useRecordDetails>;
+  /** A reload that covers the screen while it runs. */
+  reload: () => void;
   choices: Choices;
   verification: LeadVerification;
 }
 
-function Shown({ kind, recordId, record, details, choices, verification }: ShownProps) {
+function Shown({ kind, recordId, record, details, reload, choices, verification }: ShownProps) {
   const navigation = useStackNavigation();
   const permissions = useAppSelector((s) => s.auth.permissions);
   const { authenticated } = useSecurity();
   const [menuOpen, setMenuOpen] = useState(false);
   const { tab, setTab, showAll, setShowAll, chatOpen, setChatOpen } = choices;
-  const fetchAgain = () => void details.fetchAgain();
+  const pull = () => void details.fetchAgain(true);
 
   // Every record received builds the panels afresh, also after a pull that keeps the screen.
   const [built, setBuilt] = useState({ record, generation: 0 });
@@ -182,17 +181,13 @@ function Shown({ kind, recordId, record, details, choices, verification }: Shown
           style={styles.strip}
           testID="details-tab"
         />
-        <RefreshButton onPress={fetchAgain} busy={details.refreshing} testID="details-refresh" />
+        {/* The browser's stand-in for pull-to-refresh: the record stays on screen meanwhile. */}
+        <RefreshButton onPress={pull} busy={details.pulling} testID="details-refresh" />
       </View>
       <ScrollView
         style={styles.content}
         contentContainerStyle={styles.contentInner}
-        refreshControl={
-          <RefreshControl
-            refreshing={details.pulling}
-            onRefresh={() => void details.fetchAgain(true)}
-          />
-        }
+        refreshControl={<RefreshControl refreshing={details.pulling} onRefresh={pull} />}
         testID="details-scroll"
       >
         {tab === 'RELATED' ? (
@@ -202,7 +197,7 @@ function Shown({ kind, recordId, record, details, choices, verification }: Shown
             recordId={recordId}
             record={record}
             authenticated={authenticated}
-            onRefresh={fetchAgain}
+            onRefresh={reload}
             chatOpen={chatOpen}
             onToggleChat={() => setChatOpen((open) => !open)}
             leadButtons={

@@ -49,7 +49,7 @@ const rows = () =>
     .queryAllByTestId('reminder-entry')
     .map((row) => [
       within(row).getByTestId('reminder-text').props.children,
-      plain(within(row).getByTestId('reminder-when').props.children),
+      plain(within(row).getByTestId('reminder-meta').props.children),
     ]);
 
 const shownMoment = () => screen.getByTestId('reminder-moment').props.accessibilityLabel;

@@ -15,8 +15,8 @@ import { TextGlyph } from '../ui/glyphs';
 import { IconButton } from '../ui/IconButton';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { formatDateTime, formatDisplay } from './detailDates';
-import { temporaryId, withPickedDay, withPickedTime } from './panelEntries';
-import { PanelHeader, panelStyles as styles } from './PanelParts';
+import { isTemporaryId, temporaryId, withPickedDay, withPickedTime } from './panelEntries';
+import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
 
 interface Props {
   kind: RecordKind;
@@ -159,31 +159,24 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
           ) : null}
           {entries.map((entry, index) => {
             const id = entry.id ?? null;
-            const confirmed = id !== null && !String(id).startsWith('temp-');
+            const confirmed = id !== null && !isTemporaryId(id);
             return (
-              <View key={`${String(id)}#${index}`} style={styles.entry} testID="reminder-entry">
-                <Text style={styles.entryIcon} accessible={false}>
-                  🔔
-                </Text>
-                <View style={styles.entryText}>
-                  <Text style={styles.text} testID="reminder-text">
-                    {asText(entry.notes)}
-                  </Text>
-                  <Text style={styles.small} testID="reminder-when">
-                    {formatDateTime(entry.reminder_at)}
-                  </Text>
-                </View>
+              <PanelEntry
+                key={`${String(id)}#${index}`}
+                icon="🔔"
+                text={asText(entry.notes)}
+                meta={formatDateTime(entry.reminder_at)}
+                testID="reminder"
+              >
                 {confirmed ? (
-                  <IconButton
+                  <DeleteButton
                     label="Delete reminder"
-                    disabled={deletingId === id}
+                    pending={deletingId === id}
                     onPress={() => confirmDelete(id)}
                     testID="reminder-delete"
-                  >
-                    <TextGlyph text="🗑" color={colors.error} />
-                  </IconButton>
+                  />
                 ) : null}
-              </View>
+              </PanelEntry>
             );
           })}
         </View>

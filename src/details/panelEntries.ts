@@ -33,6 +33,9 @@ export function reminderEntries(reminders: unknown): Reminder[] {
 /** An id for a row the server has not confirmed yet. */
 export const temporaryId = () => `temp-${Date.now()}`;
 
+/** Rows not yet confirmed cannot be changed on the server. */
+export const isTemporaryId = (id: unknown) => typeof id === 'string' && id.startsWith('temp-');
+
 /** The chosen moment with a picked day, keeping its time of day. */
 export function withPickedDay(moment: Date, picked: Date): Date {
   const next = new Date(moment);

@@ -70,8 +70,8 @@ export function useRecordDetails(kind: DetailKind, recordId: Id | null) {
     /** The whole screen waits: the first load, or a reload that is not a pull. */
     covered: state.status === 'loading' || (refreshing && !pulling),
     failure: state.status === 'failed' ? state.failure : null,
+    /** A pull (or the browser's Refresh) is on its way, the record still shown. */
     pulling: refreshing && pulling,
-    refreshing,
     fetchAgain,
     handleDelete,
   };
