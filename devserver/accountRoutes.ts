@@ -9,11 +9,11 @@ import { API, type Env, jsonBody, refuse, requireAuth } from './http';
 import { CODE_LIFETIME_MS, ResetCodes } from './resetCodes';
 import { revokeAllTokens, revokeOtherTokens } from './tokens';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 128;
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
 
-export const ACCOUNT_MESSAGES = {
+const ACCOUNT_MESSAGES = {
   codeSent: `If this address belongs to an account, a code has been sent to it. It is valid for ${CODE_LIFETIME_MS / 60_000} minutes.`,
   reset: 'Your password has been reset. Sign in with your new password.',
   changed: 'Password changed successfully',

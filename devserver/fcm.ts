@@ -7,8 +7,8 @@ import { z } from 'zod';
 
 import type { PushMessage } from './push';
 
-export const DEFAULT_TOKEN_URL = 'https://oauth2.googleapis.com/token';
-export const DEFAULT_SEND_URL = 'https://fcm.googleapis.com';
+const DEFAULT_TOKEN_URL = 'https://oauth2.googleapis.com/token';
+const DEFAULT_SEND_URL = 'https://fcm.googleapis.com';
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const TIMEOUT_MS = 10_000;
 
@@ -53,7 +53,7 @@ export function readServiceAccount(path: string): ServiceAccount {
 
 const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64url');
 
-export function signedAssertion(account: ServiceAccount, audience: string, now: Date): string {
+function signedAssertion(account: ServiceAccount, audience: string, now: Date): string {
   const iat = Math.floor(now.getTime() / 1000);
   const head = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
   const claims = base64url(
@@ -72,7 +72,7 @@ export function signedAssertion(account: ServiceAccount, audience: string, now: 
 }
 
 /** The request body for one device: ids stay texts, as the push service carries only texts. */
-export function fcmMessage(deviceToken: string, message: PushMessage) {
+function fcmMessage(deviceToken: string, message: PushMessage) {
   const { notification, data } = message;
   return {
     message: {

@@ -241,7 +241,7 @@ describe('the browsers’ push channel', () => {
         new_password: 'Brand#New9',
       });
       expect(res.status).toBe(200);
-      await until(ended.ended, 1000);
+      await until(ended.ended);
       expect(kept.ended()).toBe(false);
       expect(await server.push(ADMIN.email, LEAD_PUSH)).toEqual({ browsers: 1, phones: null });
     } finally {

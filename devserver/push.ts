@@ -28,7 +28,7 @@ export const pushMessageSchema = z.object({
 
 export type PushMessage = z.infer<typeof pushMessageSchema>;
 
-export const PHONE_TYPES = ['android', 'ios'];
+const PHONE_TYPES = ['android', 'ios'];
 
 interface Stream {
   userId: number;
@@ -188,7 +188,7 @@ export function secretMatches(given: string, secret: string): boolean {
   return timingSafeEqual(digest(given), digest(secret));
 }
 
-export const PUSH_SECRET_FILE = 'push-secret';
+const PUSH_SECRET_FILE = 'push-secret';
 
 /**
  * A fresh secret for the test-push endpoint, written next to the database (readable by its

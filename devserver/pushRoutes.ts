@@ -8,9 +8,9 @@ import { localDateTime } from './format';
 import { API, type Env, jsonBody, refuse, requireAuth } from './http';
 import { pushMessageSchema, PushService, secretMatches } from './push';
 
-export const DEVICE_TYPES = ['android', 'ios', 'web'] as const;
+const DEVICE_TYPES = ['android', 'ios', 'web'] as const;
 /** Push tokens kept per account; the oldest go first. */
-export const MAX_TOKENS_PER_USER = 20;
+const MAX_TOKENS_PER_USER = 20;
 
 const tokenMessage = 'The fcm token field is required.';
 const tokenBody = z.object({

@@ -7,15 +7,15 @@ import { hashPassword, verifyPassword } from './auth';
 import type { Db } from './db';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const MAX_WRONG_TRIES = 5;
-export const RESEND_GAP_MS = 30_000;
-export const SENDS_PER_HOUR = 5;
+const MAX_WRONG_TRIES = 5;
+const RESEND_GAP_MS = 30_000;
+const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
 /** Pending codes across all addresses; beyond it nobody gets a new one until some expire. */
 const MAX_PENDING = 10_000;
 const MAX_REMEMBERED = 1_000;
 
-export const CODE_MESSAGES = {
+const CODE_MESSAGES = {
   invalid: 'The code is invalid or has expired. Ask for a new code.',
   tooManyTries: 'Too many wrong tries. Ask for a new code.',
   busy: 'Too many password resets at the moment. Try again later.',
