@@ -1,13 +1,16 @@
-// `npm run bench`: figures of the web build, measured in Chromium against the devserver.
+// `npm run bench`: figures of the web build, measured in Chromium against the devserver
+// (`npm run bench -- push`: the push figures alone).
 // Not a test: it prints numbers for the README.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDevServer } from '../devserver/server';
 import { demoUsersFromEnv } from '../devserver/auth';
-import { buildDemoWeb, demoDist, findChromium } from './lib.mjs';
+import { buildDemoWeb, demoDist, findChromium, root } from './lib.mjs';
 
 const SPLASH_MS = 1700;
 const RUNS = 5;
@@ -205,10 +208,155 @@ async function activityRequests(browser: Browser, url: string) {
   }
 }
 
+/** Runs `npm run push` against the server; resolves when it has ended. */
+function npmRunPush(port: number, db: string, email: string, title: string) {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      'npm',
+      [
+        'run',
+        '--silent',
+        'push',
+        '--',
+        '--to',
+        email,
+        '--lead',
+        '42',
+        '--title',
+        title,
+        '--body',
+        'x',
+      ],
+      { cwd: root, env: { ...process.env, PORT: String(port), DEVSERVER_DB: db }, stdio: 'ignore' },
+    );
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`npm run push: ${code}`)),
+    );
+  });
+}
+
+/**
+ * Push to banner: from the start of `npm run push` (and from the server's own send) to the banner
+ * on screen, ten of each; and the "add-fcm-token" requests of signed-out visits and sign-ins.
+ */
+async function pushFigures(browser: Browser) {
+  const folder = mkdtempSync(join(tmpdir(), 'trelvix-bench-'));
+  const db = join(folder, 'bench.sqlite');
+  const server = await startDevServer({ staticDir: demoDist, dbPath: db });
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const { admin } = demoUsersFromEnv();
+  try {
+    let uploads = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/v1/add-fcm-token') uploads += 1;
+    });
+    await page.goto(server.url);
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    await page.waitForTimeout(2000);
+    const signedOut = uploads;
+    const signIns = 3;
+    for (let run = 0; run < signIns; run += 1) {
+      const channel = page.waitForResponse(
+        (r) => new URL(r.url()).pathname === '/api/v1/push/stream' && r.status() === 200,
+      );
+      await signIn(page, server.url);
+      await channel;
+      await page.waitForTimeout(1000);
+      if (run < signIns - 1) {
+        await page.getByTestId('dashboard-menu').click();
+        await page.getByTestId('drawer-logout').click();
+        await page.getByRole('button', { name: 'LOGIN' }).waitFor();
+      }
+    }
+    console.log(
+      `"add-fcm-token" requests: ${signedOut} while signed out; ${uploads - signedOut} over ${signIns} sign-ins`,
+    );
+
+    // Each frame, the page notes when a banner title first shows at all and when the card is
+    // wholly on screen (it slides in from beyond the right edge), in wall-clock time.
+    // A text script: the bundler here names functions with a helper the page lacks.
+    await page.evaluate(`(() => {
+      const seen = {};
+      window.bannerSeen = seen;
+      const frame = () => {
+        const card = document.querySelector('[data-testid="toast"]');
+        const match = /Bench \\w+ \\d+/.exec(card ? card.textContent : '');
+        if (card && match) {
+          const rect = card.getBoundingClientRect();
+          const entry = (seen[match[0]] = seen[match[0]] || {});
+          if (entry.shows === undefined && rect.left < window.innerWidth) entry.shows = Date.now();
+          if (entry.whole === undefined && rect.right <= window.innerWidth) entry.whole = Date.now();
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })()`);
+    // Each banner slides in from a closed one, not in place of one still shown.
+    const close = async () => {
+      await page.getByTestId('toast-close').click();
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+    };
+    const seenAt = (title: string) =>
+      page
+        .waitForFunction((t) => {
+          const entry = (
+            window as unknown as { bannerSeen: Record<string, { shows?: number; whole?: number }> }
+          ).bannerSeen[t];
+          return entry?.whole !== undefined && entry;
+        }, title)
+        .then((handle) => handle.jsonValue() as Promise<{ shows: number; whole: number }>);
+
+    const viaScript: number[] = [];
+    const viaServer: number[] = [];
+    const showsAfterServer: number[] = [];
+    for (let run = 0; run < 10; run += 1) {
+      let title = `Bench script ${run}`;
+      let started = Date.now();
+      const [shown] = await Promise.all([
+        seenAt(title),
+        npmRunPush(server.port, db, admin.email, title),
+      ]);
+      viaScript.push(shown.whole - started);
+      await close();
+
+      title = `Bench server ${run}`;
+      started = Date.now();
+      const reached = seenAt(title);
+      await server.push(admin.email, {
+        notification: { title, body: 'x' },
+        data: { lead_id: '42' },
+      });
+      const times = await reached;
+      viaServer.push(times.whole - started);
+      showsAfterServer.push(times.shows - started);
+      await close();
+    }
+    const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+    console.log(
+      `push to banner wholly on screen, from the start of npm run push: median ${median(viaScript).toFixed(0)} ms over 10 (${list(viaScript)})`,
+    );
+    console.log(
+      `push to banner wholly on screen, from the server's send: median ${median(viaServer).toFixed(0)} ms over 10 (${list(viaServer)}); its first pixels after ${median(showsAfterServer).toFixed(0)} ms`,
+    );
+  } finally {
+    await page.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   if (buildDemoWeb() !== 0) process.exit(1);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium on PATH and CHROMIUM_PATH is not set.');
+
+  if (process.argv[2] === 'push') {
+    // `npm run bench -- push`: the push figures alone.
+    const browser = await chromium.launch({ executablePath });
+    await pushFigures(browser).finally(() => browser.close());
+    return;
+  }
 
   const js = initialJavaScript();
   console.log(
@@ -237,6 +385,7 @@ async function main() {
     );
     await listOpeningRequests(browser, server.url);
     await activityRequests(browser, server.url);
+    await pushFigures(browser);
     await leadListDom(browser);
   } finally {
     await browser.close();

@@ -17,12 +17,14 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import { crashReporting } from '../platform/crashReporting';
 import { AppNavigator } from './AppNavigator';
+import { FcmListeners } from './FcmListeners';
 import { linking } from './linking';
 import { MessageListener } from './MessageListener';
 import { navigationRef } from './navigation';
 import { onPressToast } from './onPressToast';
 import { registerFcmToken } from './push';
 import { SecurityProvider } from './security';
+import { holdStartingAddress } from './startAddress';
 import { store } from './store';
 import { ToastProvider } from './toast';
 
@@ -30,6 +32,7 @@ const BAR_COLOUR = '#303F9F';
 
 crashReporting.start(process.env.EXPO_PUBLIC_SENTRY_DSN ?? '');
 LogBox.ignoreLogs(['Setting a timer']);
+holdStartingAddress();
 
 function App() {
   // The splash covers the font load; texts fall back to the system font until then.
@@ -49,6 +52,7 @@ function App() {
         <SafeAreaView style={styles.safeArea}>
           <Provider store={store}>
             <ToastProvider onPressToast={onPressToast}>
+              <FcmListeners />
               <MessageListener />
               <NavigationContainer ref={navigationRef} linking={linking}>
                 <SecurityProvider>

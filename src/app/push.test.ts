@@ -1,22 +1,40 @@
 import type { fakePush as FakePush } from '../platform/push.fake';
+import type { Result } from '../server/result';
 
-jest.mock('../server/pushTokens');
+jest.mock('../server/pushTokens', () => ({ addFcmToken: jest.fn(), updateFcmToken: jest.fn() }));
 
 // registerFcm keeps one refresh subscription per process, so each test loads fresh modules.
 let fakePush: typeof FakePush;
-let add: jest.Mock;
-let update: jest.Mock;
+let add: jest.Mock<Promise<Result<true>>, [string, string]>;
+let update: jest.Mock<Promise<Result<true>>, [string, string]>;
 const load = () => require('./push') as typeof import('./push');
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+const SENT: Result<true> = { ok: true, data: true };
+
+/** Every console line of the test, as one text. */
+const logged = () =>
+  JSON.stringify(
+    (['log', 'info', 'warn', 'error', 'debug'] as const).map(
+      (level) => jest.mocked(console[level]).mock.calls,
+    ),
+  );
 
 beforeEach(() => {
   jest.resetModules();
   fakePush = require('../platform/push.fake').fakePush;
   ({ addFcmToken: add, updateFcmToken: update } = require('../server/pushTokens'));
-  add.mockResolvedValue({ ok: true, data: true });
-  update.mockResolvedValue({ ok: true, data: true });
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  add.mockResolvedValue(SENT);
+  update.mockResolvedValue(SENT);
+  (['log', 'info', 'warn', 'error', 'debug'] as const).forEach((level) =>
+    jest.spyOn(console, level).mockImplementation(() => {}),
+  );
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // No log line ever holds the device's push token.
+  expect(logged()).not.toContain('fake-fcm-token');
+  expect(logged()).not.toContain('next-token');
+  jest.restoreAllMocks();
+});
 
 describe('registerFcm', () => {
   it('uploads the token after both permissions, then follows refreshes', async () => {
@@ -39,30 +57,61 @@ describe('registerFcm', () => {
     const { registerFcm } = load();
     await registerFcm();
     await registerFcm();
+    await registerFcm();
+    expect(add).toHaveBeenCalledTimes(3);
     expect(fakePush.refreshListeners.size).toBe(1);
+    fakePush.refreshToken('next-token');
+    expect(update).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    ['permission is refused', () => (fakePush.permission = false), 0],
-    ['the permission request fails', () => (fakePush.failPermission = true), 0],
+  it.each<[string, () => void, string[], number]>([
     [
-      'the upload fails',
+      'permission is refused: before the token',
+      () => (fakePush.permission = false),
+      ['requestPostNotificationsPermission', 'requestPermission'],
+      0,
+    ],
+    [
+      'the permission request fails',
+      () => (fakePush.failPermission = true),
+      ['requestPostNotificationsPermission', 'requestPermission'],
+      0,
+    ],
+    [
+      'the upload gets no answer',
       () => add.mockResolvedValue({ ok: false, reason: 'failed', description: 'offline' }),
+      ['requestPostNotificationsPermission', 'requestPermission', 'getToken'],
       1,
     ],
-  ])('stops without a refresh subscription when %s', async (_, arrange, uploads) => {
+    [
+      'the sign-in ended meanwhile',
+      () => add.mockResolvedValue({ ok: false, reason: 'signed out' }),
+      ['requestPostNotificationsPermission', 'requestPermission', 'getToken'],
+      1,
+    ],
+  ])('stops without a refresh subscription when %s', async (_, arrange, calls, uploads) => {
     arrange();
     await load().registerFcm();
+    expect(fakePush.calls).toEqual(calls);
     expect(add).toHaveBeenCalledTimes(uploads);
     expect(fakePush.refreshListeners.size).toBe(0);
-    expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('fake-fcm-token');
   });
 
-  it('warns and sends nothing without a token', async () => {
+  it('warns and sends nothing without a token, and still follows refreshes', async () => {
     fakePush.token = null;
     await load().registerFcm();
     expect(add).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith('FCM token unavailable, skipping add-fcm-token');
+    fakePush.refreshToken('next-token');
+    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
+  });
+
+  it('logs a failed refresh upload without its token', async () => {
+    update.mockResolvedValue({ ok: false, reason: 'failed', description: 'HTTP error' });
+    await load().registerFcm();
+    fakePush.refreshToken('next-token');
+    await settle();
+    expect(console.warn).toHaveBeenCalledWith('[FCM] update-fcm-token failed:', 'HTTP error');
   });
 });
 
@@ -89,6 +138,5 @@ describe('registerFcmToken', () => {
     await load().registerFcmToken();
     expect(fakePush.calls).toEqual(['requestPostNotificationsPermission', 'requestPermission']);
     expect(add).not.toHaveBeenCalled();
-    expect(update).not.toHaveBeenCalled();
   });
 });

@@ -33,31 +33,39 @@ export async function registerFcmToken(): Promise<void> {
   }
 }
 
-let refreshSubscribed = false;
+let followingRefreshes = false;
 
-/** Uploads the device's push token and follows its refreshes, with one subscription per process. */
+/** One subscription for the process, however often the user signs in. */
+function followTokenRefreshes() {
+  if (followingRefreshes) return;
+  followingRefreshes = true;
+  push.onTokenRefresh((next) => {
+    if (!next) {
+      console.warn('FCM token refresh returned empty, skipping update-fcm-token');
+      return;
+    }
+    void updateFcmToken(next, deviceType()).then((sent) => {
+      if (!sent.ok) console.warn('[FCM] update-fcm-token failed:', describeFailure(sent));
+    });
+  });
+}
+
+/** Uploads the device's push token after a sign-in and follows its refreshes. */
 export async function registerFcm(): Promise<void> {
   try {
     await push.requestPostNotificationsPermission();
     if (!(await push.requestPermission())) return;
     const current = await push.getToken();
-    if (!current) {
-      console.warn('FCM token unavailable, skipping add-fcm-token');
-    } else {
+    if (current) {
       const sent = await addFcmToken(current, deviceType());
-      if (!sent.ok) throw new Error(`add-fcm-token: ${describeFailure(sent)}`);
-    }
-    if (refreshSubscribed) return;
-    refreshSubscribed = true;
-    push.onTokenRefresh((next) => {
-      if (!next) {
-        console.warn('FCM token refresh returned empty, skipping update-fcm-token');
+      if (!sent.ok) {
+        console.warn('[FCM] add-fcm-token failed:', describeFailure(sent));
         return;
       }
-      void updateFcmToken(next, deviceType()).then((sent) => {
-        if (!sent.ok) console.warn('[FCM] update-fcm-token failed:', describeFailure(sent));
-      });
-    });
+    } else {
+      console.warn('FCM token unavailable, skipping add-fcm-token');
+    }
+    followTokenRefreshes();
   } catch (error) {
     console.warn('[FCM] Push token upload stopped:', error);
   }

@@ -1,4 +1,4 @@
-import type { Push, PushMessage } from './types';
+import type { Push, PushChannel, PushMessage } from './types';
 
 type Listener<T> = (value: T) => void;
 
@@ -9,7 +9,11 @@ export const fakePush = {
   token: 'fake-fcm-token' as string | null,
   failDeleteToken: false,
   failPermission: false,
+  failRegistration: false,
+  failChannel: false,
   initialNotification: null as PushMessage | null,
+  /** Every channel the app asked the facility to connect to, null for a close. */
+  channels: [] as (PushChannel | null)[],
   calls: [] as string[],
   localNotifications: [] as { title: string; body: string }[],
   messageListeners: new Set<Listener<PushMessage>>(),
@@ -23,7 +27,10 @@ export const fakePush = {
       token: 'fake-fcm-token',
       failDeleteToken: false,
       failPermission: false,
+      failRegistration: false,
+      failChannel: false,
       initialNotification: null,
+      channels: [],
       calls: [],
       localNotifications: [],
       backgroundHandler: null,
@@ -71,6 +78,7 @@ export const push: Push = {
   },
   async registerForRemoteMessages() {
     fakePush.calls.push('registerForRemoteMessages');
+    if (fakePush.failRegistration) throw new Error('registration failed');
   },
   onMessage: (listener) => subscribe(fakePush.messageListeners, listener),
   onNotificationOpenedApp: (listener) => subscribe(fakePush.openedListeners, listener),
@@ -84,8 +92,12 @@ export const push: Push = {
   },
   async createDefaultChannel() {
     fakePush.calls.push('createDefaultChannel');
+    if (fakePush.failChannel) throw new Error('channel creation failed');
   },
   async showLocalNotification(title, body) {
     fakePush.localNotifications.push({ title, body });
+  },
+  connect(channel) {
+    fakePush.channels.push(channel);
   },
 };

@@ -18,7 +18,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { Push, PushMessage } from './types';
 
 const CHANNEL_ID = 'default';
-const SOUND = 'custom_sound';
+// Android finds the sound resource by its base name; iOS needs the bundled file's name.
+const CHANNEL_SOUND = 'custom_sound';
+const SOUND_FILE = 'custom_sound.wav';
 
 const messaging = () => getMessaging();
 
@@ -59,13 +61,15 @@ export const push: Push = {
     await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
       name: 'Default Channel',
       importance: Notifications.AndroidImportance.HIGH,
-      sound: SOUND,
+      sound: CHANNEL_SOUND,
     });
   },
   async showLocalNotification(title, body) {
     await Notifications.scheduleNotificationAsync({
-      content: { title, body, sound: SOUND },
+      content: { title, body, sound: SOUND_FILE },
       trigger: { channelId: CHANNEL_ID },
     });
   },
+  // Phones get their messages from the push service.
+  connect() {},
 };

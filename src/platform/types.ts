@@ -15,11 +15,18 @@ export interface Biometrics {
   release(): Promise<void>;
 }
 
-export type PushData = Record<string, string | object | undefined>;
+/** A message's data part: texts from the push service, any JSON from the browser's channel. */
+export type PushData = Record<string, unknown>;
 
 export interface PushMessage {
   notification?: { title?: string; body?: string } | null;
   data?: PushData | null;
+}
+
+/** The browser's live channel for push messages: its address and the bearer token it carries. */
+export interface PushChannel {
+  url: string;
+  token: string;
 }
 
 export interface Push {
@@ -37,6 +44,11 @@ export interface Push {
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
   createDefaultChannel(): Promise<void>;
   showLocalNotification(title: string, body: string): Promise<void>;
+  /**
+   * Opens the browser's live channel for the signed-in user, closing any earlier one first;
+   * null only closes it. Phones get their messages from the push service and ignore this.
+   */
+  connect(channel: PushChannel | null): void;
 }
 
 export interface AlertButton {

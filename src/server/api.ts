@@ -27,7 +27,7 @@ export interface Exchange {
   body: { ok: true; reply: Reply } | { ok: false; error: Error };
 }
 
-const endpointUrl = (endpoint: string) => `${apiBaseUrl()}/api/v1/${endpoint}`;
+export const endpointUrl = (endpoint: string) => `${apiBaseUrl()}/api/v1/${endpoint}`;
 
 export class RequestTimeout extends Error {
   constructor(ms: number) {

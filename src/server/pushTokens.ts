@@ -1,3 +1,4 @@
+import { endpointUrl } from './api';
 import { callPost } from './call';
 import type { Result } from './result';
 
@@ -15,3 +16,6 @@ export function updateFcmToken(fcmToken: string, deviceType: string): Promise<Re
     successOptional: true,
   });
 }
+
+/** The browser build's live channel of push messages for the signed-in user. */
+export const pushStreamUrl = (): string => endpointUrl('push/stream');

@@ -16,7 +16,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** Stands in for a screen the one under test opens; it says which route it is and with what. */
-function StubScreen() {
+export function StubScreen() {
   const route = useRoute();
   const params = route.params ? ` ${JSON.stringify(route.params)}` : '';
   return <Text>{`${route.name} screen${params}`}</Text>;
