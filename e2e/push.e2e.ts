@@ -150,6 +150,11 @@ async function signInHere(page: Page) {
   await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.admin.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  // The unlock prompt keeps the page behind it out of the accessibility tree.
+  await page
+    .getByRole('dialog', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Cancel' })
+    .click();
 }
 
 test('a lead’s address opened signed out lands on the lead after signing in', async ({ page }) => {
