@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
 
@@ -63,6 +64,7 @@ test('search: one request for a word typed at a normal pace; a result opens its 
   const first = page.getByRole('button', { name: leads[0].name }).first();
   await expect(first).toBeVisible();
   await expect(first.getByText('********').first()).toBeVisible();
+  await expectAccessible(page, 'search results');
   await page.waitForTimeout(2500);
   expect(searches).toHaveLength(1);
 
@@ -76,6 +78,7 @@ test('search: nothing found, and "×" empties the field', async ({ page }) => {
   const field = page.getByPlaceholder('Search Leads, Prospects, Deals');
   await field.fill('zzqqxx');
   await expect(page.getByText('No results found.')).toBeVisible();
+  await expectAccessible(page, 'search without results');
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(field).toHaveValue('');
   await expect(page.getByText('No results found.')).toHaveCount(0);
@@ -107,8 +110,10 @@ test('notes: the tab sends one request; a note opens its record', async ({ page 
   }[];
   await expect(page.getByRole('tab', { name: 'Notes' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('note-row-0')).toBeVisible();
+  await expectAccessible(page, 'notes');
   await page.waitForTimeout(1000);
   expect(requests).toHaveLength(1);
+  await expectAccessible(page, 'reminders');
   expect(new URL(requests[0].url()).search).toBe('?page=1');
 
   const [kind, ref] = (['lead', 'prospect', 'deal'] as const)
@@ -160,6 +165,7 @@ test('password reset: a wrong code, then the right one; sign in with the new pas
   await page.getByPlaceholder('Email', { exact: true }).fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Verify OTP')).toBeVisible();
+  await expectAccessible(page, 'one-time code sheet');
   const code = server.lastCode(email);
   expect(code).toMatch(/^\d{6}$/);
   const wrong = code === '000000' ? '111111' : '000000';
@@ -198,6 +204,7 @@ test('change password from the drawer, then sign in with it after a log-out', as
   await page.getByPlaceholder('New Password').fill(newPassword);
   await page.getByRole('button', { name: 'Update Password' }).click();
   await expect(page.getByText('The current password is incorrect.')).toBeVisible();
+  await expectAccessible(page, 'change password with an error');
 
   await page.getByPlaceholder('Current Password').fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'Update Password' }).click();

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { AGENT_ID } from '../devserver/seed';
 import { DEMO, expect, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // Reminders are picked and sent as Indian wall-clock time.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -111,6 +112,7 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
   await expect(page.getByTestId('summary-email')).toHaveText('***********');
   await expect(page.getByTestId('summary-mobile')).toHaveText('***********');
   await expect(page.getByRole('button', { name: 'WhatsApp' })).toHaveCount(0);
+  await expectAccessible(page, 'lead details, locked');
 
   await page.getByRole('tab', { name: 'DETAILS' }).click();
   await expect(page.getByRole('heading', { name: 'Lead Information' })).toBeVisible();
@@ -118,6 +120,7 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
   await expect(page.getByTestId('detail-Email')).toHaveText('Email*******');
   await page.getByRole('button', { name: 'Show all fields' }).click();
   await expect(page.getByTestId(/^detail-/)).toHaveCount(18);
+  await expectAccessible(page, 'all fields');
   // The web page opens while locked too.
   await page.getByRole('link', { name: `Website: ${lead.website}` }).click();
 
@@ -262,6 +265,7 @@ test('verify with a note, then unverify', async ({ page }) => {
   await page.getByRole('button', { name: 'Verify' }).click();
   const dialog = page.getByRole('alert', { name: 'Verification Note' });
   await dialog.getByPlaceholder('Enter verification notes…').fill(' Confirmed on a call ');
+  await expectAccessible(page, 'verification dialog');
   const verified = page.waitForRequest((r) => api(r) === 'leads/verify');
   await dialog.getByRole('button', { name: 'Verify' }).click();
   expect((await verified).postDataJSON()).toEqual({
@@ -292,6 +296,7 @@ test('block by domain lands on the reloaded lead list, without the lead', async 
   const dialog = page.getByRole('alert', { name: 'Block Lead' });
   await dialog.getByRole('radio', { name: 'DOMAIN' }).click();
   await expect(dialog.getByRole('radio', { name: 'DOMAIN' })).toBeChecked();
+  await expectAccessible(page, 'block dialog');
   const blocked = page.waitForRequest((r) => api(r) === 'leads/mark-as-spam');
   const reloaded = page.waitForRequest((r) => api(r) === 'leads');
   await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { DEMO, expect, signIn, test } from './fixtures';
 
 type Message = Parameters<import('../devserver/server').DevServer['push']>[1];
@@ -36,6 +37,7 @@ test('a push in front shows the banner; pressing it opens the lead', async ({ pa
   const banner = page.getByTestId('toast');
   await expect(banner).toContainText('New lead');
   await expect(banner).toContainText('Asha Verma wants a call');
+  await expectAccessible(page, 'banner');
   await banner.click();
   await showsRecord(page, '/leads/42', 'Leads');
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { FontStyles } from '../ui/fonts';
+import { contentLabel } from '../ui/contentLabel';
 import { icons } from '../ui/icons';
 import type { ToastState } from './toast';
 
@@ -93,7 +94,7 @@ export function CustomToast({ state, hide, onPress }: Props) {
               style={styles.open}
               onPress={onPress}
               accessibilityRole="button"
-              accessibilityLabel={spoken}
+              accessibilityLabel={contentLabel(spoken)}
               testID="toast"
             >
               <Text style={styles.sign}>📨</Text>

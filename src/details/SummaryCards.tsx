@@ -5,6 +5,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { Masked } from '../ui/Masked';
+import { textColourOn } from '../ui/contrast';
 import { callUrl, whatsappUrl } from './contact';
 import { cardStyles } from './PanelParts';
 
@@ -17,7 +18,7 @@ const open = (url: string | null) => {
   if (url) void urlOpener.open(url);
 };
 
-/** White text on a colour the server chose. */
+/** A colour the server chose behind white text, or black where white would be hard to read. */
 export function ColourBadge({
   text,
   color,
@@ -29,7 +30,7 @@ export function ColourBadge({
 }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]} testID={testID}>
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text style={[styles.badgeText, { color: textColourOn(color) }]}>{text}</Text>
     </View>
   );
 }

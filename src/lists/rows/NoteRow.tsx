@@ -5,6 +5,7 @@ import { asRecord, asText } from '../../model/reading';
 import type { Note } from '../../model/types';
 import { colors } from '../../ui/fonts';
 import { noteCreatedText } from '../activityDates';
+import { contentLabel } from '../../ui/contentLabel';
 import { noteRecord, type LinkedRecord, type RecordKind } from '../linkedRecords';
 import { LabelledLine, linesLabel, rowStyles } from './rowParts';
 
@@ -35,7 +36,7 @@ export const NoteRow = memo(function NoteRow({ note, index, onOpen }: NoteRowPro
     <Pressable
       // A row that opens something is announced with all it shows; others read as their text.
       accessibilityRole={opens ? 'button' : undefined}
-      accessibilityLabel={opens ? linesLabel(lines) : undefined}
+      accessibilityLabel={opens ? contentLabel(linesLabel(lines)) : undefined}
       disabled={!opens}
       onPress={() => record && onOpen(record)}
       testID={`note-row-${index}`}

@@ -11,6 +11,7 @@ import {
   type LinkedRecord,
   type RecordKind,
 } from '../linkedRecords';
+import { contentLabel } from '../../ui/contentLabel';
 import { LabelledLine, linesLabel, rowStyles } from './rowParts';
 
 const LINK_LABELS: Record<RecordKind, string> = {
@@ -42,7 +43,7 @@ export const ReminderRow = memo(function ReminderRow({ reminder, onOpen }: Remin
     <View style={[rowStyles.card, styles.card]} testID={testID}>
       <Pressable
         accessibilityRole={target ? 'button' : undefined}
-        accessibilityLabel={target ? linesLabel(lines) : undefined}
+        accessibilityLabel={target ? contentLabel(linesLabel(lines)) : undefined}
         disabled={!target}
         onPress={() => target && onOpen(target)}
         style={({ pressed }) => [styles.lines, pressed && rowStyles.pressed]}

@@ -1,8 +1,9 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
 import { asList, asRecord, asText } from '../../model/reading';
 import { textColourOn } from '../../ui/contrast';
+import { contentLabel } from '../../ui/contentLabel';
 import { Masked } from '../../ui/Masked';
 import { useLargeText } from '../../ui/useLargeText';
 import { colors, FontStyles } from '../../ui/fonts';
@@ -135,11 +136,7 @@ export function RowCard({ name, kind, words, background, testID, onPress, childr
   return (
     <Pressable
       accessibilityRole="button"
-      // Browsers name the button from what it shows (masks carry their own names), so the name
-      // holds the visible text; phones need it spelled out.
-      accessibilityLabel={
-        Platform.OS === 'web' ? undefined : [name || kind, ...words].filter(Boolean).join(', ')
-      }
+      accessibilityLabel={contentLabel([name || kind, ...words].filter(Boolean).join(', '))}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
