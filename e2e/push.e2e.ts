@@ -181,12 +181,9 @@ test('a stored sign-in that turns out ended keeps the addressed record through t
   // The server forgets every sign-in; the page still holds its token.
   server.reset();
   await page.goto('/deals/7');
-  // The restored token asked for the unlock before the server refused it.
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  // The restored token asked for the unlock; the server's refusal takes the question back.
   await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Demo unlock' })).toHaveCount(0);
   await signInHere(page);
   await showsRecord(page, '/deals/7', 'Deal Details');
 });

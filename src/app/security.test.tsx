@@ -79,6 +79,22 @@ describe('automatic prompt', () => {
   it.each([
     ['a log-out', clearToken()],
     ['an ended sign-in', sessionEnded()],
+  ])('withdraws a prompt still shown on %s', async (_, signOut) => {
+    fakeBiometrics.outcome = 'pending';
+    const store = await mount();
+    await signIn(store);
+    expect(fakeBiometrics.pending).toHaveLength(1);
+    await act(async () => {
+      store.dispatch(signOut);
+    });
+    expect(fakeBiometrics.cancels).toBe(1);
+    expect(fakeBiometrics.pending).toHaveLength(0);
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a log-out', clearToken()],
+    ['an ended sign-in', sessionEnded()],
   ])('locks at once on %s, so the next user starts locked', async (_, signOut) => {
     fakeBiometrics.sensor = false;
     const store = await mount();

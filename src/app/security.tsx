@@ -56,7 +56,10 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
   );
 
   useEffect(() => {
-    if (isSignedIn(token)) runPrompt(true);
+    if (!isSignedIn(token)) return;
+    runPrompt(true);
+    // A prompt of a sign-in that ends (log-out, a 401) must not stay over the sign-in screen.
+    return () => void biometrics.cancel().catch(() => {});
   }, [token, runPrompt]);
 
   // The ten minutes count from the unlock; a later pass while unlocked does not extend them.

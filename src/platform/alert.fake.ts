@@ -24,6 +24,10 @@ export const alerts: Alerts = {
   show(title, message, buttons, onDismiss) {
     fakeAlerts.shown.push({ title, message, buttons, onDismiss });
   },
+  dismiss(title) {
+    fakeAlerts.shown.filter((a) => a.title === title).forEach((a) => a.onDismiss?.());
+    fakeAlerts.shown = fakeAlerts.shown.filter((a) => a.title !== title);
+  },
 };
 
 export function AlertHost() {

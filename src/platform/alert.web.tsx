@@ -31,6 +31,9 @@ export const alerts: Alerts = {
     const list = buttons?.length ? buttons : [{ text: 'OK' }];
     setDialogs([...dialogs, { id: nextId++, title, message, buttons: list, onDismiss }]);
   },
+  dismiss(title) {
+    for (const dialog of dialogs.filter((d) => d.title === title)) close(dialog, dialog.onDismiss);
+  },
 };
 
 function subscribe(listener: () => void) {

@@ -8,8 +8,10 @@ export const fakeBiometrics = {
   outcome: 'pass' as Outcome,
   prompts: [] as string[],
   releases: 0,
+  cancels: 0,
   pending: [] as ((passed: boolean) => void)[],
   reset() {
+    this.cancels = 0;
     this.sensor = true;
     this.outcome = 'pass';
     this.prompts = [];
@@ -36,6 +38,10 @@ export const biometrics: Biometrics = {
       default:
         return Promise.resolve(fakeBiometrics.outcome === 'pass');
     }
+  },
+  async cancel() {
+    fakeBiometrics.cancels += 1;
+    fakeBiometrics.pending.splice(0).forEach((resolve) => resolve(false));
   },
   async release() {
     fakeBiometrics.releases += 1;

@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+import { Platform } from 'react-native';
 
 import type { Biometrics } from './types';
 
@@ -12,6 +13,10 @@ export const biometrics: Biometrics = {
   async prompt(description) {
     const result = await LocalAuthentication.authenticateAsync({ promptMessage: description });
     return result.success;
+  },
+  async cancel() {
+    // Only Android can withdraw the system prompt.
+    if (Platform.OS === 'android') await LocalAuthentication.cancelAuthenticate();
   },
   // The system prompt holds nothing once it has answered.
   async release() {},

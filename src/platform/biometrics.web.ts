@@ -23,5 +23,8 @@ export const biometrics: Biometrics = {
       ),
     );
   },
+  async cancel() {
+    alerts.dismiss('Demo unlock');
+  },
   async release() {},
 };

@@ -12,6 +12,8 @@ export interface Biometrics {
   isSensorAvailable(): Promise<boolean>;
   /** Resolves true when the user passes, false when the check fails or is cancelled. */
   prompt(description: string): Promise<boolean>;
+  /** Withdraws a prompt still shown, which then resolves false. */
+  cancel(): Promise<void>;
   release(): Promise<void>;
 }
 
@@ -60,6 +62,8 @@ export interface AlertButton {
 export interface Alerts {
   /** Shows an alert; tapping outside it dismisses it without pressing a button. */
   show(title: string, message?: string, buttons?: AlertButton[], onDismiss?: () => void): void;
+  /** Closes the alerts still shown with this title as if tapped outside; phones cannot. */
+  dismiss(title: string): void;
 }
 
 export interface CrashReporting {
