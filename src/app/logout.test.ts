@@ -37,7 +37,12 @@ it('tells the server, deletes the push token, empties the device and the state, 
   expect(fakePush.calls).toContain('deleteToken');
   expect(fakeSecureStore.items.size).toBe(0);
   expect(fakeKeyValueStore.items.size).toBe(0);
-  expect(store.getState().auth).toEqual({ token: false, user: null, permissions: [] });
+  expect(store.getState().auth).toEqual({
+    token: false,
+    user: null,
+    permissions: [],
+    notice: null,
+  });
   expect(openSignin).toHaveBeenCalledTimes(1);
   expect(fakeAlerts.shown).toEqual([]);
   // Progress lines for the server, push token and stored entry, none with the token.

@@ -2,8 +2,14 @@ import { configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { authReducer } from '../server/authSlice';
+import { bindAuthStore } from '../server/session';
 
-export const createAppStore = () => configureStore({ reducer: { auth: authReducer } });
+/** A 401 ends the sign-in held by the newest store: the app makes one, each test its own. */
+export function createAppStore() {
+  const created = configureStore({ reducer: { auth: authReducer } });
+  bindAuthStore(created);
+  return created;
+}
 
 /** The one app state; push handling outside the view tree reads it directly. */
 export const store = createAppStore();

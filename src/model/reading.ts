@@ -1,4 +1,4 @@
-import type { DropdownData, DropdownEntry } from './types';
+import type { DropdownData, DropdownEntry, Id } from './types';
 
 /**
  * Total readers for reply values, which may be absent, null or of another type.
@@ -17,17 +17,24 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** A JSON object: not null, not a list. */
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** An object's fields; anything but a plain object reads as having none. */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isPlainObject(value) ? value : {};
+}
+
+/** An id as the server sent it: a text or a finite number; anything else is no id. */
+export function asId(value: unknown): Id | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
 }
 
 /** The entries of one reference list; a missing key or a non-object entry is left out. */
 export function dropdownList(data: unknown, key: keyof DropdownData): DropdownEntry[] {
-  return asList(asRecord(data)[key]).filter(
-    (entry): entry is DropdownEntry =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+  return asList(asRecord(data)[key]).filter(isPlainObject) as DropdownEntry[];
 }

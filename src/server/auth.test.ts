@@ -1,7 +1,15 @@
 import { createAppStore } from '../app/store';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakeSecureStore } from '../platform/secureStore.fake';
-import { clearToken, hasPermission, setPermissions, setToken, setUser } from './authSlice';
+import {
+  clearNotice,
+  clearToken,
+  hasPermission,
+  sessionEnded,
+  setPermissions,
+  setToken,
+  setUser,
+} from './authSlice';
 import {
   getPermissions,
   getToken,
@@ -16,7 +24,12 @@ const store = () => createAppStore();
 
 describe('auth slice', () => {
   it('starts signed out with an empty user and no permissions', () => {
-    expect(store().getState().auth).toEqual({ token: false, user: {}, permissions: [] });
+    expect(store().getState().auth).toEqual({
+      token: false,
+      user: {},
+      permissions: [],
+      notice: null,
+    });
   });
 
   it('clearToken empties user and permissions with the token', () => {
@@ -25,7 +38,23 @@ describe('auth slice', () => {
     s.dispatch(setUser({ id: 1, name: 'Asha' }));
     s.dispatch(setPermissions(['lead_access']));
     s.dispatch(clearToken());
-    expect(s.getState().auth).toEqual({ token: false, user: {}, permissions: [] });
+    expect(s.getState().auth).toEqual({ token: false, user: {}, permissions: [], notice: null });
+  });
+
+  it('sessionEnded signs out with its notice, which clearNotice takes away', () => {
+    const s = store();
+    s.dispatch(setToken('t'));
+    s.dispatch(setUser({ id: 1 }));
+    s.dispatch(setPermissions(['lead_access']));
+    s.dispatch(sessionEnded());
+    expect(s.getState().auth).toEqual({
+      token: false,
+      user: null,
+      permissions: [],
+      notice: 'Your session has ended. Please sign in again.',
+    });
+    s.dispatch(clearNotice());
+    expect(s.getState().auth.notice).toBeNull();
   });
 
   it.each([
@@ -110,6 +139,7 @@ describe('initializeAuth', () => {
       token: 'tok',
       user: { id: 1 },
       permissions: [{ permission_name: 'lead_access' }],
+      notice: null,
     });
   });
 

@@ -30,9 +30,13 @@ export interface AuthState {
   token: string | false;
   user: UserProfile | null;
   permissions: Permission[];
+  /** Why the user was signed out, for the sign-in screen to show; null when nothing to say. */
+  notice: string | null;
 }
 
-const initialState: AuthState = { token: false, user: {}, permissions: [] };
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+const initialState: AuthState = { token: false, user: {}, permissions: [], notice: null };
 
 const authSlice = createSlice({
   name: 'auth',
@@ -52,10 +56,21 @@ const authSlice = createSlice({
     setPermissions(state, action: PayloadAction<Permission[]>) {
       state.permissions = action.payload;
     },
+    /** The server ended the sign-in (a 401): signed out as by a log-out, with a word why. */
+    sessionEnded(state) {
+      state.token = false;
+      state.user = null;
+      state.permissions = [];
+      state.notice = SESSION_ENDED;
+    },
+    clearNotice(state) {
+      state.notice = null;
+    },
   },
 });
 
-export const { setToken, clearToken, setUser, setPermissions } = authSlice.actions;
+export const { setToken, clearToken, setUser, setPermissions, sessionEnded, clearNotice } =
+  authSlice.actions;
 export const authReducer = authSlice.reducer;
 export type AuthAction = ReturnType<(typeof authSlice.actions)[keyof typeof authSlice.actions]>;
 

@@ -9,3 +9,11 @@ export function apiBaseUrl(): string {
   if (typeof window !== 'undefined' && window.location?.origin) return window.location.origin;
   return 'http://localhost:4000';
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+/** How long a request may wait for its whole answer, a build setting; 30 s unless set. */
+export function requestTimeoutMs(): number {
+  const configured = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+  return Number.isFinite(configured) && configured > 0 ? configured : DEFAULT_REQUEST_TIMEOUT_MS;
+}

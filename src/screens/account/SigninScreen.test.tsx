@@ -137,7 +137,7 @@ describe('SigninScreen', () => {
     expect(fakeSecureStore.items.get('userToken')).toBe('tok-1');
     expect(JSON.parse(fakeKeyValueStore.items.get('userData')!)).toEqual(user);
     expect(JSON.parse(fakeKeyValueStore.items.get('permissions')!)).toEqual(permissions);
-    expect(store.getState().auth).toEqual({ token: 'tok-1', user, permissions });
+    expect(store.getState().auth).toEqual({ token: 'tok-1', user, permissions, notice: null });
   });
 
   it.each([['all'], [null], [{ lead_access: true }]])(
