@@ -1,7 +1,6 @@
 import { formatForApi } from '../model/dates';
-import { asList, asRecord, asText } from '../model/reading';
+import { asId, asList, asRecord, asText } from '../model/reading';
 import { sameId, type Id } from '../model/types';
-import { asId } from '../lists/listQuery';
 import type { FieldRecord, FieldValue } from '../server/api';
 
 /**

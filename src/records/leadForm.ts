@@ -1,6 +1,5 @@
-import { asRecord, asText, dropdownList } from '../model/reading';
+import { asId, asRecord, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData } from '../model/types';
-import { asId } from '../lists/listQuery';
 import { createLead, updateLead } from '../server/forms';
 import type { FieldSpec, FormKind } from './formKind';
 import {

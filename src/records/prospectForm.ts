@@ -1,6 +1,5 @@
-import { asId } from '../lists/listQuery';
 import { parseServerDateTime } from '../model/dates';
-import { asRecord, asText } from '../model/reading';
+import { asId, asRecord, asText } from '../model/reading';
 import { createProspect, updateProspect } from '../server/forms';
 import type { FieldSpec, FormKind } from './formKind';
 import {

@@ -1,0 +1,52 @@
+import { asId, asText, dropdownList } from '../model/reading';
+import { sameId, type DropdownData, type Id } from '../model/types';
+
+export interface Option {
+  value: Id;
+  label: string;
+  /** The background of the option's row, under white text; null for the plain lists. */
+  color: string | null;
+}
+
+export type OptionLists = Readonly<Record<keyof DropdownData, readonly Option[]>>;
+
+const COLOURED: ReadonlySet<keyof DropdownData> = new Set([
+  'lead_statuses',
+  'lead_sources',
+  'prospect_statuses',
+  'stages',
+]);
+
+const LISTS: readonly (keyof DropdownData)[] = [
+  'lead_statuses',
+  'lead_sources',
+  'lead_tags',
+  'prospect_statuses',
+  'stages',
+  'followers',
+  'country',
+  'city',
+];
+
+/**
+ * Every reference list as picker options, empty until "dropdown-data" has answered. Entries
+ * without an id are left out, and so is a repeated id: the picker keys its rows by value.
+ */
+export function optionLists(dropdown: DropdownData | null): OptionLists {
+  const entries = LISTS.map((list) => {
+    const options: Option[] = [];
+    for (const entry of dropdownList(dropdown, list)) {
+      const value = asId(entry.id);
+      if (value === null || options.some((o) => String(o.value) === String(value))) continue;
+      const color = COLOURED.has(list) ? asText(entry.color) : '';
+      options.push({ value, label: asText(entry.name), color: color || null });
+    }
+    return [list, options] as const;
+  });
+  return Object.fromEntries(entries) as unknown as OptionLists;
+}
+
+/** What a chip shows for an id: its option's label, or the id itself when no option has it. */
+export function chipLabel(options: readonly Option[], id: Id): string {
+  return options.find((o) => sameId(o.value, id))?.label ?? String(id);
+}
