@@ -5,6 +5,12 @@ import { Image, StyleSheet } from 'react-native';
 import { DealsScreen } from '../lists/DealsScreen';
 import { LeadsScreen } from '../lists/LeadsScreen';
 import { ProspectsScreen } from '../lists/ProspectsScreen';
+import { CreateDealScreen } from '../records/CreateDealScreen';
+import { CreateLeadScreen } from '../records/CreateLeadScreen';
+import { CreateProspectScreen } from '../records/CreateProspectScreen';
+import { DealEdit } from '../records/DealEdit';
+import { LeadEdit } from '../records/LeadEdit';
+import { ProspectEdit } from '../records/ProspectEdit';
 import { DashboardScreen } from '../screens/account/DashboardScreen';
 import { SigninScreen } from '../screens/account/SigninScreen';
 import { icons } from '../ui/icons';
@@ -45,8 +51,14 @@ export function StackNav() {
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="Leads" component={LeadsScreen} />
+      <Stack.Screen name="CreateLeadScreen" component={CreateLeadScreen} />
+      <Stack.Screen name="LeadEdit" component={LeadEdit} />
       <Stack.Screen name="Prospects" component={ProspectsScreen} />
+      <Stack.Screen name="CreateProspectScreen" component={CreateProspectScreen} />
+      <Stack.Screen name="ProspectEdit" component={ProspectEdit} />
       <Stack.Screen name="Deals" component={DealsScreen} />
+      <Stack.Screen name="CreateDealScreen" component={CreateDealScreen} />
+      <Stack.Screen name="DealEdit" component={DealEdit} />
     </Stack.Navigator>
   );
 }

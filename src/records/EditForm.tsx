@@ -4,8 +4,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainTabBar } from '../app/CustomBottomBar';
 import { useLoad } from '../app/useLoad';
-import { asRecord, isPlainObject } from '../model/reading';
-import type { Result } from '../server/result';
+import { asId, asRecord, isPlainObject } from '../model/reading';
+import type { Id } from '../model/types';
+import { failed, type Result } from '../server/result';
 import { colors } from '../ui/fonts';
 import { Header } from '../ui/Header';
 import { Retry } from '../ui/Retry';
@@ -17,7 +18,7 @@ interface Props {
   kind: FormKind;
   idParam: 'leadId' | 'prospectId' | 'dealId';
   recordParam: 'lead' | 'prospect' | 'deal';
-  load: (id: unknown) => Promise<Result<unknown>>;
+  load: (id: Id) => Promise<Result<unknown>>;
   fill: (record: unknown, id: unknown) => FormValues;
   failureText: string;
 }
@@ -29,10 +30,14 @@ interface Props {
  */
 export function EditForm({ kind, idParam, recordParam, load, fill, failureText }: Props) {
   const params = asRecord(useRoute().params);
-  const id = params[idParam];
+  const id = asId(params[idParam]);
   const given = params[recordParam];
   const handed = isPlainObject(given) ? given : null;
-  const { state, reload, refreshing } = useLoad(() => load(id), [id], { skip: handed !== null });
+  const { state, reload, refreshing } = useLoad(
+    () => (id === null ? Promise.resolve(failed('No record id')) : load(id)),
+    [id],
+    { skip: handed !== null },
+  );
   const record = handed ?? (state.status === 'loaded' ? state.data : null);
   const first = useMemo(() => (record ? fill(record, id) : null), [record, fill, id]);
 
@@ -41,7 +46,7 @@ export function EditForm({ kind, idParam, recordParam, load, fill, failureText }
     <View style={styles.screen} testID={`${kind.name}-loading`}>
       <Header title={kind.title} />
       <View style={styles.body}>
-        {state.status === 'failed' && state.failure.reason !== 'signed out' ? (
+        {state.status === 'failed' ? (
           <Retry message={failureText} onRetry={reload} busy={refreshing} />
         ) : (
           <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
