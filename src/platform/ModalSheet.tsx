@@ -1,4 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 interface SheetProps {
   visible: boolean;
@@ -43,6 +51,8 @@ export interface DialogButton {
   style?: 'default' | 'cancel' | 'destructive';
   bold?: boolean;
   disabled?: boolean;
+  /** A request of this button is on its way: disabled, with a spinner for its text. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -64,28 +74,36 @@ export function DialogCard({ title, message, buttons, children, style }: CardPro
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {children}
       <View style={styles.buttons}>
-        {buttons.map((b) => (
-          <Pressable
-            key={b.text}
-            accessibilityRole="button"
-            accessibilityLabel={b.text}
-            aria-disabled={Boolean(b.disabled)}
-            disabled={b.disabled}
-            onPress={b.onPress}
-            testID={b.testID}
-            style={[styles.button, b.disabled && styles.disabled]}
-          >
-            <Text
-              style={[
-                styles.buttonText,
-                b.bold && styles.bold,
-                b.style === 'destructive' && styles.destructive,
-              ]}
+        {buttons.map((b) => {
+          const disabled = Boolean(b.disabled || b.busy);
+          return (
+            <Pressable
+              key={b.text}
+              accessibilityRole="button"
+              accessibilityLabel={b.text}
+              aria-disabled={disabled}
+              aria-busy={Boolean(b.busy)}
+              disabled={disabled}
+              onPress={b.onPress}
+              testID={b.testID}
+              style={[styles.button, b.disabled && styles.disabled]}
             >
-              {b.text}
-            </Text>
-          </Pressable>
-        ))}
+              {b.busy ? (
+                <ActivityIndicator color={styles.buttonText.color} />
+              ) : (
+                <Text
+                  style={[
+                    styles.buttonText,
+                    b.bold && styles.bold,
+                    b.style === 'destructive' && styles.destructive,
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              )}
+            </Pressable>
+          );
+        })}
       </View>
     </View>
   );

@@ -54,3 +54,8 @@ export interface CrashReporting {
   start(dsn: string): void;
   wrap(root: React.ComponentType): React.ComponentType;
 }
+
+export interface UrlOpener {
+  /** Hands a URL to the system; when nothing can open it, nothing happens. Never rejects. */
+  open(url: string): Promise<void>;
+}
