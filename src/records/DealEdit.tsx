@@ -1,4 +1,3 @@
-import { loadDeal } from '../server/forms';
 import { DEAL_EDIT, dealFromRecord } from './dealForm';
 import { EditForm } from './EditForm';
 
@@ -6,9 +5,7 @@ export function DealEdit() {
   return (
     <EditForm
       kind={DEAL_EDIT}
-      idParam="dealId"
-      recordParam="deal"
-      load={loadDeal}
+      record="deal"
       fill={dealFromRecord}
       failureText="Could not load the deal."
     />

@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { MainTabBar } from '../app/CustomBottomBar';
 import { useLoad } from '../app/useLoad';
 import { asId, asRecord, isPlainObject } from '../model/reading';
-import type { Id } from '../model/types';
-import { failed, type Result } from '../server/result';
+import { fetchRecord, type RecordKind } from '../server/details';
+import { failed } from '../server/result';
 import { colors } from '../ui/fonts';
 import { Header } from '../ui/Header';
 import { Retry } from '../ui/Retry';
@@ -16,9 +16,8 @@ import type { FormValues } from './formValues';
 
 interface Props {
   kind: FormKind;
-  idParam: 'leadId' | 'prospectId' | 'dealId';
-  recordParam: 'lead' | 'prospect' | 'deal';
-  load: (id: Id) => Promise<Result<unknown>>;
+  /** The record edited: its route parameters are `leadId` and `lead`, and so on. */
+  record: RecordKind;
   fill: (record: unknown, id: unknown) => FormValues;
   failureText: string;
 }
@@ -28,13 +27,13 @@ interface Props {
  * the detail screen had loaded) it loads the record by id first: a form of empty fields would
  * blank the record on "UPDATE".
  */
-export function EditForm({ kind, idParam, recordParam, load, fill, failureText }: Props) {
+export function EditForm({ kind, record: recordKind, fill, failureText }: Props) {
   const params = asRecord(useRoute().params);
-  const id = asId(params[idParam]);
-  const given = params[recordParam];
+  const id = asId(params[`${recordKind}Id`]);
+  const given = params[recordKind];
   const handed = isPlainObject(given) ? given : null;
   const { state, reload, refreshing } = useLoad(
-    () => (id === null ? Promise.resolve(failed('No record id')) : load(id)),
+    () => (id === null ? Promise.resolve(failed('No record id')) : fetchRecord(recordKind, id)),
     [id],
     { skip: handed !== null },
   );

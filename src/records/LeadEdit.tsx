@@ -1,4 +1,3 @@
-import { loadLead } from '../server/forms';
 import { EditForm } from './EditForm';
 import { LEAD_EDIT, leadFromRecord } from './leadForm';
 
@@ -6,9 +5,7 @@ export function LeadEdit() {
   return (
     <EditForm
       kind={LEAD_EDIT}
-      idParam="leadId"
-      recordParam="lead"
-      load={loadLead}
+      record="lead"
       fill={leadFromRecord}
       failureText="Could not load the lead."
     />

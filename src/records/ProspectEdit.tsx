@@ -1,4 +1,3 @@
-import { loadProspect } from '../server/forms';
 import { EditForm } from './EditForm';
 import { PROSPECT_EDIT, prospectFromRecord } from './prospectForm';
 
@@ -6,9 +5,7 @@ export function ProspectEdit() {
   return (
     <EditForm
       kind={PROSPECT_EDIT}
-      idParam="prospectId"
-      recordParam="prospect"
-      load={loadProspect}
+      record="prospect"
       fill={prospectFromRecord}
       failureText="Could not load the prospect."
     />

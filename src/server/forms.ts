@@ -1,5 +1,5 @@
-import { asList, asRecord, isPlainObject } from '../model/reading';
-import type { DropdownData, Id } from '../model/types';
+import { asList, asRecord } from '../model/reading';
+import type { DropdownData } from '../model/types';
 import type { FieldRecord } from './api';
 import { callGet, callPost } from './call';
 import type { Result } from './result';
@@ -40,11 +40,3 @@ async function saveProspect(endpoint: string, body: FieldRecord): Promise<Result
 
 export const createProspect = (body: FieldRecord) => saveProspect('prospect/store', body);
 export const updateProspect = (body: FieldRecord) => saveProspect('prospect/update', body);
-
-// The records an edit form loads when it was opened without one.
-const recordUnder = (key: string) => (reply: Record<string, unknown>) =>
-  isPlainObject(reply[key]) ? reply[key] : undefined;
-
-export const loadLead = (id: Id) => callPost('lead/details', { lead_id: id }, recordUnder('lead'));
-export const loadProspect = (id: Id) => callGet('prospect', { id }, recordUnder('data'));
-export const loadDeal = (id: Id) => callGet('deal', { id }, recordUnder('data'));

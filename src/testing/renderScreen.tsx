@@ -28,19 +28,29 @@ interface Options {
   stubs?: RouteName[];
   store?: AppStore;
   initialParams?: object;
+  /** Routes already on the stack under the screen, bottom first, drawn as stubs. */
+  below?: RouteName[];
 }
 
 /** Renders one screen as the app does: store, banner, navigation stack, then the biometric lock. */
 export async function renderScreen(
   name: RouteName,
   component: React.ComponentType<any>,
-  { stubs = [], store = createAppStore(), initialParams }: Options = {},
+  { stubs = [], store = createAppStore(), initialParams, below = [] }: Options = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const stubRoutes = [...new Set([...below, ...stubs])];
+  const initialState =
+    below.length > 0
+      ? {
+          index: below.length,
+          routes: [...below.map((r) => ({ name: r })), { name, params: initialParams }],
+        }
+      : undefined;
   await render(
     <Provider store={store}>
       <ToastProvider>
-        <NavigationContainer ref={navigation}>
+        <NavigationContainer ref={navigation} initialState={initialState}>
           <SecurityProvider>
             <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Stack.Screen
@@ -48,7 +58,7 @@ export async function renderScreen(
                 component={component}
                 initialParams={initialParams as never}
               />
-              {stubs.map((stub) => (
+              {stubRoutes.map((stub) => (
                 <Stack.Screen key={stub} name={stub} component={StubScreen} />
               ))}
             </Stack.Navigator>
