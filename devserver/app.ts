@@ -10,6 +10,8 @@ import { DUMMY_HASH, type LoginLimiter, newToken, tokenDigest, verifyPassword } 
 import { API, type Env, refuse, requireAuth as tokenCheck, UNAUTHENTICATED } from './http';
 import type { Db } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
+import { registerDetailRoutes } from './detailRoutes';
+import { registerFormRoutes } from './formRoutes';
 import { localDateTime } from './format';
 import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
@@ -229,6 +231,9 @@ export function createApp(deps: AppDeps): Hono<Env> {
   listRoute('leads');
   listRoute('prospects');
   listRoute('deals');
+
+  registerDetailRoutes(app, { db, now });
+  registerFormRoutes(app, { db, now });
 
   app.all('/api/*', (c) => refuse(c, 404, MESSAGES.notFound));
 

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { localDate, localMonth, paiseToIndianText, paiseToText } from './format';
+import { LIVE, type RecordKind, TABLE } from './recordReplies';
 
 // Targets are settings of the sales team rather than data of the records.
 const PIPELINE_TARGET = 200_000_000;
@@ -8,21 +9,21 @@ const REVENUE_TARGET = '20000000';
 export function dashboardReply(db: Db, now: Date) {
   const today = localDate(now);
   const month = localMonth(now);
-  const count = (table: 'leads' | 'prospects' | 'deals') => {
-    // The table name is one of three literals, never input.
+  const count = (kind: RecordKind) => {
+    // Table and condition are constants of the record module, never input.
     const row = db
       .prepare(
         `SELECT
            SUM(substr(created_at, 1, 10) = ?) AS today,
            SUM(substr(created_at, 1, 7) = ?) AS month
-         FROM ${table}`,
+         FROM ${TABLE[kind]} r WHERE ${LIVE[kind]}`,
       )
       .get(today, month) as { today: number | null; month: number | null };
     return { today: row.today ?? 0, month: row.month ?? 0 };
   };
-  const leads = count('leads');
-  const prospects = count('prospects');
-  const deals = count('deals');
+  const leads = count('lead');
+  const prospects = count('prospect');
+  const deals = count('deal');
 
   const pipeline = db
     .prepare(
@@ -66,7 +67,7 @@ export function dashboardReply(db: Db, now: Date) {
        FROM leads l
        JOIN lead_statuses st ON st.id = l.status_id
        JOIN lead_sources src ON src.id = l.lead_source_id
-       WHERE st.category IN ('in_progress', 'future')
+       WHERE st.category IN ('in_progress', 'future') AND l.spam_block_id IS NULL
        ORDER BY l.created_at DESC, l.id DESC LIMIT 5`,
     )
     .all();

@@ -132,6 +132,7 @@ CREATE TABLE IF NOT EXISTS leads (
   verification_notes TEXT,
   verified_at TEXT,
   verified_by INTEGER REFERENCES users(id),
+  spam_block_id INTEGER REFERENCES spam_blocks(id),
   last_activity_time TEXT,
   next_contact_at TEXT,
   created_at TEXT NOT NULL,
@@ -150,6 +151,18 @@ CREATE TABLE IF NOT EXISTS lead_tag_links (
   tag_id INTEGER NOT NULL REFERENCES lead_tags(id) ON DELETE CASCADE,
   PRIMARY KEY (lead_id, tag_id)
 );
+CREATE TABLE IF NOT EXISTS spam_blocks (
+  id INTEGER PRIMARY KEY,
+  block_key TEXT NOT NULL CHECK (block_key IN ('email', 'domain')),
+  value TEXT NOT NULL,
+  reason TEXT,
+  blocked_by INTEGER NOT NULL REFERENCES users(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lead_bot_conversations (
+  lead_id INTEGER PRIMARY KEY REFERENCES leads(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS lead_chat_histories (
   id INTEGER PRIMARY KEY,
   lead_id INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
@@ -167,6 +180,7 @@ CREATE TABLE IF NOT EXISTS deals (
   stage_id INTEGER NOT NULL REFERENCES stages(id),
   status_id INTEGER REFERENCES prospect_statuses(id),
   amount_paise INTEGER NOT NULL,
+  amount_form TEXT NOT NULL DEFAULT 'text' CHECK (amount_form IN ('text', 'number')),
   closing_date TEXT,
   notes TEXT,
   lead_id INTEGER REFERENCES leads(id) ON DELETE SET NULL,
@@ -189,6 +203,8 @@ CREATE TABLE IF NOT EXISTS deal_tags (
 CREATE TABLE IF NOT EXISTS notes (
   id INTEGER PRIMARY KEY,
   notes TEXT NOT NULL,
+  file_name TEXT,
+  file_url TEXT,
   lead_id INTEGER REFERENCES leads(id) ON DELETE CASCADE,
   prospect_id INTEGER REFERENCES prospects(id) ON DELETE CASCADE,
   deal_id INTEGER REFERENCES deals(id) ON DELETE CASCADE,
@@ -226,9 +242,11 @@ const TABLES_IN_DELETE_ORDER = [
   'deal_followers',
   'deals',
   'lead_chat_histories',
+  'lead_bot_conversations',
   'lead_tag_links',
   'lead_followers',
   'leads',
+  'spam_blocks',
   'prospect_tags',
   'prospect_users',
   'prospects',
@@ -246,11 +264,44 @@ const TABLES_IN_DELETE_ORDER = [
   'users',
 ] as const;
 
+// Columns added after the first demo databases were made; CREATE TABLE IF NOT EXISTS
+// leaves an existing table as it was, so they are added here when missing.
+const ADDED_COLUMNS = [
+  ['leads', 'spam_block_id', 'INTEGER REFERENCES spam_blocks(id)'],
+  [
+    'deals',
+    'amount_form',
+    "TEXT NOT NULL DEFAULT 'text' CHECK (amount_form IN ('text', 'number'))",
+  ],
+  ['notes', 'file_name', 'TEXT'],
+  ['notes', 'file_url', 'TEXT'],
+] as const;
+
+function migrate(db: Db, hadConversations: boolean): void {
+  db.transaction(() => {
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!columns.some((c) => c.name === column)) {
+        db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
+    // Chat histories older than the conversation table still belong to a conversation.
+    if (!hadConversations) {
+      db.exec(`INSERT OR IGNORE INTO lead_bot_conversations (lead_id, created_at)
+               SELECT lead_id, MIN(created_at) FROM lead_chat_histories GROUP BY lead_id`);
+    }
+  })();
+}
+
 export function openDb(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  const hadConversations = !!db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'lead_bot_conversations'")
+    .get();
   db.exec(SCHEMA);
+  migrate(db, hadConversations);
   return db;
 }
 

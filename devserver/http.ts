@@ -3,7 +3,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import { zValidator } from '@hono/zod-validator';
 import type { Context, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import type { ZodType } from 'zod';
+import type { $ZodIssue } from 'zod/v4/core';
 
 import { tokenDigest } from './auth';
 import type { Db } from './db';
@@ -53,22 +55,37 @@ export function requirePermission(db: Db, name: string): MiddlewareHandler<Env> 
   };
 }
 
-/** A JSON body checked by `schema`; anything else is a 422 with the first problem named. */
-export const jsonBody = <T extends ZodType>(schema: T) =>
-  zValidator('json', schema, (result, c) => {
-    if (!result.success) {
-      const issue = result.error.issues[0];
-      const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-      return refuse(c, 422, `${where}${issue?.message ?? 'The request body is invalid.'}`);
-    }
+/** Builds the 422 reply for the problems of a refused body or query. */
+export type Refusal = (c: Context, issues: readonly $ZodIssue[], fallback: string) => Response;
+
+/** The default refusal: the first problem, named by where it is. */
+const firstProblem: Refusal = (c, issues, fallback) => {
+  const issue = issues[0];
+  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
+  return refuse(c, 422, `${where}${issue?.message ?? fallback}`);
+};
+
+/** A JSON body checked by `schema`; anything else is a 422 (by default with the first problem named). */
+export const jsonBody = <T extends ZodType>(schema: T, refusal: Refusal = firstProblem) => {
+  const validate = zValidator('json', schema, (result, c) => {
+    if (!result.success) return refusal(c, result.error.issues, 'The request body is invalid.');
   });
+  // Text that is not JSON at all makes the validator throw; it is a malformed body like any other.
+  const guarded: typeof validate = async (c, next) => {
+    try {
+      return await validate(c, next);
+    } catch (err) {
+      if (err instanceof HTTPException && err.status === 400) {
+        return refuse(c, 422, 'The request body must be JSON.');
+      }
+      throw err;
+    }
+  };
+  return guarded;
+};
 
 /** The same for the query string. */
-export const queryOf = <T extends ZodType>(schema: T) =>
+export const queryOf = <T extends ZodType>(schema: T, refusal: Refusal = firstProblem) =>
   zValidator('query', schema, (result, c) => {
-    if (!result.success) {
-      const issue = result.error.issues[0];
-      const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-      return refuse(c, 422, `${where}${issue?.message ?? 'The query is invalid.'}`);
-    }
+    if (!result.success) return refusal(c, result.error.issues, 'The query is invalid.');
   });

@@ -263,21 +263,29 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
     ),
     leadFollower: db.prepare('INSERT INTO lead_followers (lead_id, user_id) VALUES (?, ?)'),
     leadTag: db.prepare('INSERT INTO lead_tag_links (lead_id, tag_id) VALUES (?, ?)'),
+    conversation: db.prepare(
+      'INSERT INTO lead_bot_conversations (lead_id, created_at) VALUES (?, ?)',
+    ),
     chat: db.prepare(
       'INSERT INTO lead_chat_histories (lead_id, role, content, sent_at, created_at) VALUES (?, ?, ?, ?, ?)',
     ),
     deal: db.prepare(
       `INSERT INTO deals (id, deal_name, contact_name, deal_owner, lead_source_id, stage_id, status_id,
-         amount_paise, closing_date, notes, lead_id, last_activity_time, next_contact_at, created_at, updated_at)
+         amount_paise, amount_form, closing_date, notes, lead_id, last_activity_time, next_contact_at,
+         created_at, updated_at)
        VALUES (@id, @deal_name, @contact_name, @deal_owner, @lead_source_id, @stage_id, @status_id,
-         @amount_paise, @closing_date, @notes, @lead_id, @last_activity_time, @next_contact_at, @created_at,
-         @updated_at)`,
+         @amount_paise, @amount_form, @closing_date, @notes, @lead_id, @last_activity_time, @next_contact_at,
+         @created_at, @updated_at)`,
     ),
     dealFollower: db.prepare('INSERT INTO deal_followers (deal_id, user_id) VALUES (?, ?)'),
     dealTag: db.prepare('INSERT INTO deal_tags (deal_id, tag_id) VALUES (?, ?)'),
     note: db.prepare(
       `INSERT INTO notes (notes, lead_id, prospect_id, deal_id, created_by, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    file: db.prepare(
+      `INSERT INTO notes (notes, file_name, file_url, prospect_id, deal_id, created_by, created_at, updated_at)
+       VALUES (@notes, @file_name, @file_url, @prospect_id, @deal_id, @created_by, @at, @at)`,
     ),
     reminder: db.prepare(
       `INSERT INTO reminders (notes, reminder_at, lead_id, prospect_id, deal_id, user_id, created_at)
@@ -317,6 +325,23 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         );
       }
     }
+  };
+
+  /** A file on every third prospect and deal: with its address, or (older uploads) only a name. */
+  const attachFile = (owner: { prospect?: number; deal?: number }, created: number) => {
+    const id = owner.prospect ?? owner.deal ?? 0;
+    if (id % 3 !== 0) return;
+    const file = W.ATTACHED_FILES[id % W.ATTACHED_FILES.length];
+    const folder = owner.prospect ? 'prospects' : 'deals';
+    insert.file.run({
+      notes: file.notes,
+      file_name: file.name,
+      file_url: id % 6 === 0 ? `https://files.trelvix.test/${folder}/${id}/${file.name}` : null,
+      prospect_id: owner.prospect ?? null,
+      deal_id: owner.deal ?? null,
+      created_by: USER_IDS[id % USER_IDS.length],
+      at: text(Math.min(created + 3_600_000, nowMs)),
+    });
   };
 
   db.transaction(() => {
@@ -404,6 +429,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       for (const t of rnd.some(tagIds, 0, 2)) insert.prospectTag.run(id, t);
       if (status === 4) convertedProspects.push({ ...row, company: companyName });
       activity({ prospect: id }, created);
+      attachFile({ prospect: id }, created);
     }
 
     const wonLeads: { id: number; name: string; created: number; source: number }[] = [];
@@ -461,6 +487,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       for (const u of rnd.some(USER_IDS, 1, 3)) insert.leadFollower.run(id, u);
       for (const t of rnd.some(tagIds, 0, 3)) insert.leadTag.run(id, t);
       if (source === 1 || source === 5) {
+        insert.conversation.run(id, text(created));
         let at = created;
         for (let n = rnd.int(2, 5), turn = 0; turn < n; turn++) {
           at = between(at, Math.min(at + DAY, nowMs));
@@ -478,6 +505,9 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
             text(at),
           );
         }
+      } else if (source === 7) {
+        // A chat that was opened but never answered.
+        insert.conversation.run(id, text(created));
       }
       if (status === 6) wonLeads.push({ id, name, created, source });
       activity({ lead: id }, created);
@@ -527,6 +557,8 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
         stage_id: stage,
         status_id: stage === 5 ? 4 : stage === 6 ? 5 : rnd.pick([2, 3]),
         amount_paise: rupees * 100 + (rnd.chance(0.15) ? 50 : 0),
+        // The real server sends some amounts as numbers and others as numeric texts.
+        amount_form: id % 4 === 0 ? 'number' : 'text',
         closing_date: closingDay.toISOString(),
         notes: rnd.chance(0.8) ? rnd.pick(W.LEAD_NOTES) : null,
         lead_id: fromLead?.id ?? null,
@@ -538,6 +570,7 @@ export function seedDatabase(db: Db, options: SeedOptions): void {
       for (const u of rnd.some(USER_IDS, 0, 3)) insert.dealFollower.run(id, u);
       for (const t of rnd.some(tagIds, 0, 2)) insert.dealTag.run(id, t);
       activity({ deal: id }, created);
+      attachFile({ deal: id }, created);
     }
 
     const goals = [

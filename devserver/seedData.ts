@@ -286,11 +286,21 @@ export const REMINDER_TEXTS = [
   'Renewal discussion',
 ];
 
+/** Messages from the chat widget: a button or list choice before the text, or plain text. */
 export const CHAT_OPENERS = [
   '{"type":"button","value":"Get a quote"} I need pricing for 200 units.',
   'Hello, I saw your ad. Do you deliver to my city?',
   '{"type":"list","value":"Product catalogue"} Please send the latest catalogue.',
   'Hi, what are your payment terms?',
+  '{"form":{"value":"Callback"}} Please call me back today.',
+  '{Urgent} Need 50 units by Friday.',
+];
+
+export const ATTACHED_FILES = [
+  { name: 'company-profile.pdf', notes: 'Company profile received.' },
+  { name: 'quotation-v2.pdf', notes: 'Revised quotation attached.' },
+  { name: 'visiting-card.jpg', notes: 'Visiting card from the meeting.' },
+  { name: 'requirements.xlsx', notes: 'Requirement sheet shared by the customer.' },
 ];
 
 export const CHAT_REPLIES = [
