@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import { fakeDatePicker } from '../platform/datePicker.fake';
@@ -31,10 +31,10 @@ async function open(initialParams?: object) {
 
 async function fillRequired() {
   await choose('deal_owner', 'Asha Rao');
-  type('Deal Name*', 'Annual contract');
-  type('Contact Name*', 'Meera Iyer');
+  await type('Deal Name*', 'Annual contract');
+  await type('Contact Name*', 'Meera Iyer');
   await choose('lead_source_id', 'Website');
-  type('Amount*', '150.50');
+  await type('Amount*', '150.50');
   await choose('stage_id', 'Proposal');
 }
 
@@ -54,9 +54,11 @@ describe('deal create form', () => {
     async (amount) => {
       await open();
       await fillRequired();
-      type('Amount*', amount);
+      await type('Amount*', amount);
       await submit();
-      expect(screen.getByTestId('error-amount')).toHaveTextContent('Valid amount is required.');
+      expect(screen.getByTestId('field-amount-error')).toHaveTextContent(
+        'Valid amount is required.',
+      );
       expect(server.createDeal).not.toHaveBeenCalled();
     },
   );
@@ -73,13 +75,13 @@ describe('deal create form', () => {
   it('a picked day keeps the time of day; cancelling changes nothing', async () => {
     await open();
     const field = screen.getByTestId('field-closing_date');
-    fireEvent.press(field);
+    await fireEvent.press(field);
     expect(fakeDatePicker.lastProps?.mode).toBe('date');
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     // What the platform picker reports for 11 March, keeping the time of day.
     nextPick(new Date(Date.UTC(2025, 2, 10, 18, 45)));
-    fireEvent.press(field);
-    fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
+    await fireEvent.press(field);
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
     expect(screen.queryByRole('button', { name: 'Pick time' })).toBeNull();
     await fillRequired();
     await submit();
@@ -94,8 +96,7 @@ describe('deal create form', () => {
     expect(screen.getByText('Your deal has been added successfully.')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['CreateDealScreen', 'Deals']);
     expect(screen.getByText('Deals screen {"dealreferesh":true}')).toBeOnTheScreen();
-    navigation.goBack();
-    await settle();
+    await act(async () => navigation.goBack());
     expect(screen.getByLabelText('Deal Name*').props.value).toBe('');
     expect(screen.getByTestId('field-deal_owner')).toHaveTextContent('Select owner…');
     expect(screen.queryByText('Valid amount is required.')).toBeNull();
@@ -138,7 +139,7 @@ describe('a lead converted to a deal', () => {
     await submit();
     expect(screen.getByText('Valid amount is required.')).toBeOnTheScreen();
     expect(screen.getByText('Stage is required.')).toBeOnTheScreen();
-    type('Amount*', '5000');
+    await type('Amount*', '5000');
     await choose('stage_id', 'Proposal');
     await submit();
     expect(server.createDeal.mock.calls[0][0]).toMatchObject({ lead_id: 12, deal_owner: 9 });
@@ -146,11 +147,13 @@ describe('a lead converted to a deal', () => {
 
   it('fills again from a new leadData while open', async () => {
     const { navigation } = await open({ leadData: lead });
-    type('Amount*', '99');
-    navigation.setParams({
-      leadData: { ...lead, id: 13, name: 'Rahul Verma', user_id: 3 },
-    } as never);
-    await settle();
+    await type('Amount*', '99');
+    // Another "Convert to Deal" reaches the form while it is on top.
+    await act(async () =>
+      navigation.navigate('CreateDealScreen', {
+        leadData: { ...lead, id: 13, name: 'Rahul Verma', user_id: 3 },
+      }),
+    );
     expect(screen.getByLabelText('Deal Name*').props.value).toBe('Rahul Verma');
     expect(screen.getByLabelText('Amount*').props.value).toBe('');
     expect(screen.getByTestId('field-deal_owner')).toHaveTextContent('Asha Rao');

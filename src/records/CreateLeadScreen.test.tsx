@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
@@ -33,9 +33,9 @@ async function open(initialParams?: object) {
 }
 
 async function fillRequired() {
-  type('Name*', 'Asha Rao');
-  type('Mobile*', '9876543210');
-  type('Notes*', 'Met at the expo');
+  await type('Name*', 'Asha Rao');
+  await type('Mobile*', '9876543210');
+  await type('Notes*', 'Met at the expo');
   await choose('status_id', 'New');
   await choose('lead_source_id', 'Website');
   await choose('follower_user_ids', 'Ravi Kumar');
@@ -56,7 +56,7 @@ describe('lead create form', () => {
     const { stackRoutes } = await open();
     await submit();
     await fillRequired();
-    type('City', 'Pune');
+    await type('City', 'Pune');
     await choose('tags_id', 'Hot');
     await submit();
 
@@ -87,10 +87,9 @@ describe('lead create form', () => {
   it('is cleared after a save: texts empty, no choices, no location keys', async () => {
     const { navigation } = await open();
     await fillRequired();
-    type('Country', 'India');
+    await type('Country', 'India');
     await submit();
-    navigation.goBack();
-    await settle();
+    await act(async () => navigation.goBack());
     expect(screen.getByLabelText('Name*').props.value).toBe('');
     expect(chips('follower_user_ids')).toEqual([]);
     server.createLead.mockClear();
@@ -141,8 +140,8 @@ describe('lead create form', () => {
     expect(screen.getByTestId('form-submit')).toBeDisabled();
     await submit();
     expect(server.createLead).toHaveBeenCalledTimes(1);
-    answer({ ok: true, data: true });
-    await settle();
+    await act(async () => answer({ ok: true, data: true }));
+    expect(screen.getByText('Lead Created')).toBeOnTheScreen();
   });
 
   it('unsets a status again with "Select status…"', async () => {
@@ -159,7 +158,7 @@ describe('lead create form', () => {
     await choose('follower_user_ids', 'Asha Rao');
     await choose('follower_user_ids', 'Select follower…');
     expect(chips('follower_user_ids')).toEqual(['Asha Rao']);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove Asha Rao' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Remove Asha Rao' }));
     expect(chips('follower_user_ids')).toEqual([]);
     await submit();
     expect(screen.getByText('Please select at least one follower.')).toBeOnTheScreen();
@@ -169,7 +168,7 @@ describe('lead create form', () => {
     server.loadDropdownData.mockResolvedValue({ ok: false, reason: 'failed', description: 'x' });
     await open({ prospectData: { id: 41, users: [{ id: 3 }], status: { id: 1 } } });
     expect(chips('follower_user_ids')).toEqual(['3']);
-    fireEvent.press(screen.getByTestId('field-status_id'));
+    await fireEvent.press(screen.getByTestId('field-status_id'));
     expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
       'Select status…',
     ]);

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
@@ -25,9 +25,9 @@ async function open() {
 }
 
 async function fillRequired() {
-  type('Name*', 'Kavya Nair');
-  type('Mobile', '9811122233');
-  type('Notes*', 'Asked for a quote');
+  await type('Name*', 'Kavya Nair');
+  await type('Mobile', '9811122233');
+  await type('Notes*', 'Asked for a quote');
   await choose('status_id', 'Qualified');
   await choose('user_ids', 'Asha Rao');
 }
@@ -40,8 +40,8 @@ describe('prospect create form', () => {
     expect(screen.getByText('Create Prospect')).toBeOnTheScreen();
     await submit();
     expect(screen.getAllByText(EITHER)).toHaveLength(2);
-    expect(screen.getByTestId('error-email')).toHaveTextContent(EITHER);
-    expect(screen.getByTestId('error-mobile')).toHaveTextContent(EITHER);
+    expect(screen.getByTestId('field-email-error')).toHaveTextContent(EITHER);
+    expect(screen.getByTestId('field-mobile-error')).toHaveTextContent(EITHER);
     expect(server.createProspect).not.toHaveBeenCalled();
   });
 
@@ -66,8 +66,7 @@ describe('prospect create form', () => {
     expect(screen.getByText('Prospect Created')).toBeOnTheScreen();
     expect(screen.getByText('New prospect has been added.')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['CreateProspectScreen', 'Prospects']);
-    navigation.goBack();
-    await settle();
+    await act(async () => navigation.goBack());
     expect(screen.getByLabelText('Name*').props.value).toBe('Kavya Nair');
   });
 
@@ -112,10 +111,10 @@ describe('choosing a moment', () => {
   it('a day then a time sets both', async () => {
     await open();
     nextPick(new Date(2025, 2, 20, 9, 4, 7));
-    fireEvent.press(field());
-    fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
+    await fireEvent.press(field());
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
     nextPick(new Date(2025, 2, 20, 16, 30, 0));
-    fireEvent.press(screen.getByRole('button', { name: 'Pick time' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick time' }));
     expect(field()).toHaveTextContent('2025-03-20 16:30:00');
     expect(screen.queryByRole('button', { name: 'Pick time' })).toBeNull();
   });
@@ -123,17 +122,17 @@ describe('choosing a moment', () => {
   it('a day confirmed and the time cancelled keeps the new day with the old time', async () => {
     await open();
     nextPick(new Date(2025, 2, 20, 9, 4, 7));
-    fireEvent.press(field());
-    fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await fireEvent.press(field());
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(field()).toHaveTextContent('2025-03-20 09:04:07');
     expect(screen.getByTestId('field-last_contacted_at')).toHaveTextContent('2025-03-05 09:04:07');
   });
 
   it('a cancelled day changes nothing and opens no time picker', async () => {
     await open();
-    fireEvent.press(field());
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await fireEvent.press(field());
+    await fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.queryByRole('button', { name: 'Pick time' })).toBeNull();
     expect(field()).toHaveTextContent('2025-03-05 09:04:07');
   });

@@ -123,7 +123,7 @@ async function open(form: Form, params = form.params) {
 }
 
 const goBack = async (navigation: { goBack: () => void }) => {
-  act(() => navigation.goBack());
+  await act(async () => navigation.goBack());
   await settle();
 };
 
@@ -144,7 +144,7 @@ describe.each(FORMS)('%s', (_, make) => {
 
   it('asks after one letter; "Stay" keeps the form, "Leave" goes without sending', async () => {
     const { navigation, stackRoutes } = await open(form);
-    type(form.field, 'X');
+    await type(form.field, 'X');
     await goBack(navigation);
     expect(asked()).toEqual([
       {
@@ -159,12 +159,12 @@ describe.each(FORMS)('%s', (_, make) => {
     ]);
     expect(stackRoutes()).toEqual([form.detail, form.route]);
 
-    act(() => fakeAlerts.press('Stay'));
+    await act(async () => fakeAlerts.press('Stay'));
     expect(screen.getByLabelText(form.field).props.value).toBe('X');
     await goBack(navigation);
     expect(asked()).toHaveLength(2);
 
-    act(() => fakeAlerts.press('Leave'));
+    await act(async () => fakeAlerts.press('Leave'));
     await settle();
     expect(stackRoutes()).toEqual([form.detail]);
     expect(form.update).not.toHaveBeenCalled();
@@ -172,7 +172,7 @@ describe.each(FORMS)('%s', (_, make) => {
 
   it('a save shows its banner and opens the list without asking', async () => {
     const { stackRoutes, navigation } = await open(form);
-    type(form.field, 'Renamed');
+    await type(form.field, 'Renamed');
     await submit();
     expect(form.update).toHaveBeenCalledTimes(1);
     expect(screen.getByText(form.banner[0])).toBeOnTheScreen();
@@ -190,7 +190,7 @@ describe.each(FORMS)('%s', (_, make) => {
   it('a refused save keeps the values and the flag: leaving still asks', async () => {
     form.update.mockResolvedValue({ ok: false, reason: 'refused', message: 'No.' });
     const { navigation } = await open(form);
-    type(form.field, 'Renamed');
+    await type(form.field, 'Renamed');
     await submit();
     expect(screen.getByLabelText(form.field).props.value).toBe('Renamed');
     await goBack(navigation);
@@ -199,8 +199,8 @@ describe.each(FORMS)('%s', (_, make) => {
 
   it('a log-out or an ended sign-in is never held back', async () => {
     const { navigation, store, stackRoutes } = await open(form);
-    type(form.field, 'X');
-    act(() => {
+    await type(form.field, 'X');
+    await act(async () => {
       store.dispatch(clearToken());
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SigninScreen' }] }));
     });
@@ -240,8 +240,8 @@ describe('what the edit forms start from', () => {
     const { navigation } = await open(form);
     expect(screen.getByLabelText('Amount*').props.value).toBe('250');
     nextPick(new Date(Date.UTC(2025, 4, 15, 6, 30)));
-    fireEvent.press(screen.getByTestId('field-closing_date'));
-    fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
+    await fireEvent.press(screen.getByTestId('field-closing_date'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
     await goBack(navigation);
     expect(asked()).toHaveLength(1);
   });
@@ -260,7 +260,7 @@ describe('an edit form opened without its record', () => {
   });
 
   it('shows no form while loading, and Retry after a failure', async () => {
-    let answer: (value: unknown) => void = () => {};
+    let answer: (result: Awaited<ReturnType<typeof fetchRecord>>) => void = () => {};
     load.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open(form(), { leadId: 12 });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
@@ -271,7 +271,7 @@ describe('an edit form opened without its record', () => {
     expect(screen.queryByTestId('form-submit')).toBeNull();
 
     load.mockResolvedValue({ ok: true, data: lead });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();
     expect(screen.getByLabelText('Name*').props.value).toBe('Meera Iyer');
     expect(server.updateLead).not.toHaveBeenCalled();

@@ -119,7 +119,7 @@ function ChoiceField({
           testID={`chips-${key}`}
         />
       ) : null}
-      <ErrorText message={error ?? ''} testID={`error-${key}`} />
+      <ErrorText message={error ?? ''} testID={`field-${key}-error`} />
     </View>
   );
 }

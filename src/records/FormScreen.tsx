@@ -99,6 +99,7 @@ export function FormScreen({ kind, first }: Props) {
     if (kind.failureShownAs === 'alert') alerts.show('Error', text);
     else showToast('error', { title: 'Error', body: text });
   }, [kind, navigation, release, showToast]);
+  const onSubmit = useCallback(() => void submit(), [submit]);
 
   const [picking, setPicking] = useState<{ key: string; step: 'date' | 'time' } | null>(null);
   const pickDate = useCallback((key: string) => setPicking({ key, step: 'date' }), []);
@@ -111,7 +112,7 @@ export function FormScreen({ kind, first }: Props) {
   };
   const pickerValue = picking && state.values[picking.key];
 
-  const scroll = useScrollKeeper(kind.keepsScrollOffset);
+  const [scrollRef, onScroll, onContentSizeChange] = useScrollKeeper(kind.keepsScrollOffset);
 
   return (
     <View style={styles.screen} testID={`${kind.name}-form`}>
@@ -121,13 +122,13 @@ export function FormScreen({ kind, first }: Props) {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView
-          ref={scroll.ref}
+          ref={scrollRef}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="none"
           scrollEventThrottle={16}
-          onScroll={scroll.onScroll}
-          onContentSizeChange={scroll.onContentSizeChange}
+          onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           testID="form-scroll"
         >
           {kind.fields.map((spec) => (
@@ -145,7 +146,7 @@ export function FormScreen({ kind, first }: Props) {
           ))}
           <SubmitButton
             title={kind.submitLabel}
-            onPress={submit}
+            onPress={onSubmit}
             busy={sending}
             testID="form-submit"
           />
@@ -178,7 +179,7 @@ function useScrollKeeper(enabled: boolean) {
   const onContentSizeChange = useCallback(() => {
     if (enabled) ref.current?.scrollTo({ y: offset.current, animated: false });
   }, [enabled]);
-  return { ref, onScroll, onContentSizeChange };
+  return [ref, onScroll, onContentSizeChange] as const;
 }
 
 const styles = StyleSheet.create({

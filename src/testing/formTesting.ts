@@ -26,6 +26,7 @@ export const DROPDOWN = {
 
 /** The server module as a test drives it: the lists answer, and every save succeeds. */
 export function serveForms() {
+  jest.clearAllMocks();
   const mocked = jest.mocked(forms);
   mocked.loadDropdownData.mockResolvedValue({ ok: true, data: DROPDOWN });
   for (const save of [
@@ -44,15 +45,15 @@ export function serveForms() {
 /** Lets pending replies of mocked requests arrive. */
 export const settle = () => act(async () => {});
 
-export function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+export async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
 /** Opens the picker of field `key` and presses the option `label`. */
 export async function choose(key: string, label: string) {
-  fireEvent.press(screen.getByTestId(`field-${key}`));
+  await fireEvent.press(screen.getByTestId(`field-${key}`));
   const option = screen.getByRole('menuitem', { name: label });
-  fireEvent.press(option);
+  await fireEvent.press(option);
   await settle();
 }
 
@@ -66,7 +67,7 @@ export function chips(key: string): string[] {
 }
 
 export async function submit() {
-  fireEvent.press(screen.getByTestId('form-submit'));
+  await fireEvent.press(screen.getByTestId('form-submit'));
   await settle();
 }
 

@@ -2,11 +2,19 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, FontStyles } from './fonts';
 
-/** A red line under a field; nothing when there is no error. */
-export function ErrorText({ message, testID }: { message: string; testID?: string }) {
+/** A red line under a field; nothing when there is no error. `nativeID` lets the field name it. */
+export function ErrorText({
+  message,
+  testID,
+  nativeID,
+}: {
+  message: string;
+  testID?: string;
+  nativeID?: string;
+}) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" testID={testID}>
+    <Text style={styles.error} accessibilityRole="alert" testID={testID} nativeID={nativeID}>
       {message}
     </Text>
   );
