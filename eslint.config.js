@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+const VIEWS = ['screens', 'records', 'lists', 'details'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -24,6 +26,63 @@ module.exports = defineConfig([
     // jest.mock factories load the fakes lazily.
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Dependencies point one way: views -> app, ui, server, model, platform; app -> ui, server,
+    // model, platform (the route table alone imports the screens); ui and server -> model,
+    // platform; model and platform import nothing of ours.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...VIEWS.map((view) => ({
+              target: `./src/${view}`,
+              from: ['./src/testing', ...VIEWS.filter((v) => v !== view).map((v) => `./src/${v}`)],
+              message: 'A view imports app, ui, server, model and platform, not another view.',
+            })),
+            {
+              target: './src/app',
+              from: VIEWS.map((v) => `./src/${v}`),
+              message: 'Only the route table (src/app/StackNav.tsx) imports the screens.',
+            },
+            {
+              target: ['./src/ui', './src/server'],
+              from: ['./src/app', './src/testing', ...VIEWS.map((v) => `./src/${v}`)],
+              message: 'ui and server import only model and platform.',
+            },
+            {
+              target: './src/ui',
+              from: './src/server',
+              message: 'ui imports only model and platform.',
+            },
+            {
+              target: './src/server',
+              from: './src/ui',
+              message: 'server imports only model and platform.',
+            },
+            {
+              target: './src/model',
+              from: './src',
+              except: ['./model'],
+              message: 'model imports nothing of ours.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './Assets'],
+              message: 'platform imports nothing of ours.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests put the pieces together; the route table is the one place that names the screens.
+    files: ['src/app/StackNav.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': 'off' },
   },
   {
     rules: {

@@ -2,8 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { DEMO, expect, signIn, test } from './fixtures';
 
-// A picked day is sent as its UTC calendar day: in a UTC browser that is the day typed.
-test.use({ timezoneId: 'UTC' });
+// The users' clock: a picked day, and today, are the days of India's calendar.
+test.use({ timezoneId: 'Asia/Kolkata' });
 
 interface Kind {
   tab: 'Leads' | 'Prospects' | 'Deals';
@@ -79,8 +79,10 @@ async function openList(page: Page, kind: Kind) {
   return nextPage(page, kind, () => page.getByRole('tab', { name: kind.tab }).click());
 }
 
-const utcDay = (daysAgo: number) =>
-  new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);
+const indianDay = (daysAgo: number) =>
+  new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(
+    new Date(Date.now() - daysAgo * 86_400_000),
+  );
 
 async function pickDay(page: Page, field: string, day: string) {
   await page.getByTestId(field).click();
@@ -173,7 +175,7 @@ for (const kind of KINDS) {
         await page.getByRole('menuitem', { name }).click();
         await expect(page.getByRole('button', { name: `Remove ${name}` })).toBeVisible();
       }
-      const [from, to] = [utcDay(45), utcDay(0)];
+      const [from, to] = [indianDay(45), indianDay(0)];
       await pickDay(page, 'filter-date-from', from);
       await pickDay(page, 'filter-date-to', to);
       const filtered = await nextPage(page, kind, () =>
@@ -200,3 +202,72 @@ for (const kind of KINDS) {
     });
   });
 }
+
+test.describe('an Indian clock', () => {
+  test("at 02:00 on 30 December, Today's Leads asks for the 30th", async ({ page }) => {
+    await page.clock.setFixedTime(new Date('2026-12-30T02:00:00+05:30'));
+    await openList(page, KINDS[0]);
+    const today = await nextPage(page, KINDS[0], () =>
+      page.getByRole('button', { name: "Today's Leads" }).click(),
+    );
+    expect(query(today.sent)).toBe(
+      `${baseQuery(KINDS[0])}&date_from=2026-12-30&date_to=2026-12-30`,
+    );
+  });
+
+  test('a day picked just after midnight is shown and sent as that day, also when picked again', async ({
+    page,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-12-01T00:30:00+05:30'));
+    await openList(page, KINDS[0]);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    await pickDay(page, 'filter-date-from', '2026-12-01');
+    await expect(page.getByTestId('filter-date-from')).toHaveText('12/1/2026');
+    // Opening the picker again and taking its day keeps the day.
+    await page.getByTestId('filter-date-from').click();
+    await expect(page.getByTestId('date-picker-input')).toHaveValue('2026-12-01');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('filter-date-from')).toHaveText('12/1/2026');
+    const filtered = await nextPage(page, KINDS[0], () =>
+      page.getByRole('button', { name: 'Apply' }).click(),
+    );
+    expect(query(filtered.sent)).toBe(`${baseQuery(KINDS[0])}&date_from=2026-12-01`);
+  });
+});
+
+test('a new status set while scrolled down shows page 1 from its top, with one request', async ({
+  page,
+}) => {
+  const kind = KINDS[0];
+  await openList(page, kind);
+  const list = page.getByTestId(`${kind.endpoint}-list`);
+  const scrollTo = (fromEnd: number) =>
+    list.evaluate((element, by) => {
+      element.scrollTop = element.scrollHeight - element.clientHeight - by;
+    }, fromEnd);
+  for (const expected of ['2', '3']) {
+    // The list draws the rows it jumped to, and sees its end at the next scroll.
+    const next = await nextPage(page, kind, async () => {
+      await scrollTo(50);
+      await page.waitForTimeout(300);
+      await scrollTo(0);
+    });
+    expect(pageOf(next.sent)).toBe(expected);
+    await expect(page.getByTestId(`${kind.row}-${next.ids[0]}`)).toBeAttached();
+  }
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isList(kind)(r)) asked.push(pageOf(r) ?? '');
+  });
+  const all = await nextPage(page, kind, async () => {
+    await page.getByTestId(`${kind.endpoint}-status-set`).click();
+    await page.getByRole('menuitem', { name: 'All Leads' }).click();
+  });
+  await expect(page.getByTestId(`${kind.row}-${all.ids[0]}`)).toBeInViewport();
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  // Give a wrongly triggered next page the time to be asked for.
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual(['1']);
+});

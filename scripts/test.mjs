@@ -52,18 +52,23 @@ const readJson = (file) =>
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit']);
-// A zone with daylight saving, so the day-distance tests meet 23- and 25-hour days.
-env.TZ = process.env.TZ ?? 'America/New_York';
-suite('jest', 'npx', ['jest', '--json', `--outputFile=${join(results, 'jest.json')}`], () => {
-  const report = readJson('jest.json');
-  return (
-    report && {
-      passed: report.numPassedTests,
-      failed: report.numFailedTests,
-      skipped: report.numPendingTests + report.numTodoTests,
-    }
-  );
-});
+// A zone with daylight saving (23- and 25-hour days), and the users' own, east of UTC.
+for (const [zone, file] of [
+  ['America/New_York', 'jest.json'],
+  ['Asia/Kolkata', 'jest-kolkata.json'],
+]) {
+  env.TZ = zone;
+  suite(`jest (${zone})`, 'npx', ['jest', '--json', `--outputFile=${join(results, file)}`], () => {
+    const report = readJson(file);
+    return (
+      report && {
+        passed: report.numPassedTests,
+        failed: report.numFailedTests,
+        skipped: report.numPendingTests + report.numTodoTests,
+      }
+    );
+  });
+}
 delete env.TZ;
 check('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
 check('android export', 'npx', [

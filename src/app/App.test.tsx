@@ -3,23 +3,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakeSecureStore } from '../platform/secureStore.fake';
 import { fakeBiometrics } from '../platform/biometrics.fake';
-import { GetApiHandler } from '../server/api';
+import { fetchDashboard } from '../server/dashboard';
 import App from './App';
 import { SPLASH_MS } from './StackNav';
 
-jest.mock('../server/api', () => ({
-  GetApiHandler: jest.fn(),
-  PostApiHandler: jest.fn(),
-  PostApiHandlerwithToken: jest.fn(),
-}));
-const get = jest.mocked(GetApiHandler);
+jest.mock('../server/dashboard');
+jest.mock('../server/pushTokens');
+const get = jest.mocked(fetchDashboard);
 
 // The app's one store outlives a test; each test ends signed out, as a start begins.
 const startApp = () => render(<App />);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  get.mockReset().mockResolvedValue({ success: true, data: {} });
+  get.mockReset().mockResolvedValue({ ok: true, data: {} });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -44,7 +41,7 @@ describe('start-up', () => {
     await startApp();
     await advance(SPLASH_MS);
     expect(await screen.findByRole('header', { name: 'Dashboard' })).toBeOnTheScreen();
-    expect(get).toHaveBeenCalledWith({}, 'dashboard');
+    expect(get).toHaveBeenCalledTimes(1);
     expect(fakeBiometrics.prompts).toEqual(['Unlock app']);
   });
 });

@@ -17,6 +17,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import { crashReporting } from '../platform/crashReporting';
 import { AppNavigator } from './AppNavigator';
+import { linking } from './linking';
 import { MessageListener } from './MessageListener';
 import { navigationRef } from './navigation';
 import { onPressToast } from './onPressToast';
@@ -49,7 +50,7 @@ function App() {
           <Provider store={store}>
             <ToastProvider onPressToast={onPressToast}>
               <MessageListener />
-              <NavigationContainer ref={navigationRef}>
+              <NavigationContainer ref={navigationRef} linking={linking}>
                 <SecurityProvider>
                   <AppNavigator />
                 </SecurityProvider>
@@ -64,7 +65,8 @@ function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The drawer slides the screen aside: clipped here, it never widens the page.
+  fill: { flex: 1, overflow: 'hidden' },
   safeArea: { flex: 1, backgroundColor: BAR_COLOUR },
 });
 

@@ -2,7 +2,7 @@ import { screen, userEvent } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { Permission } from '../server/authSlice';
-import { renderScreen, signedInStore } from '../testing/renderScreen';
+import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
 import { MainTabBar } from './CustomBottomBar';
 
 function Screen({ active }: { active: string }) {
@@ -49,8 +49,9 @@ describe('tab bar', () => {
       stubs: ['Leads'],
     });
     await user.press(screen.getByRole('tab', { name: 'Notes' }));
-    expect(screen.getByRole('tab', { name: 'Notes' })).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Home']);
     await user.press(screen.getByRole('tab', { name: 'Leads' }));
     expect(await screen.findByText('Leads screen')).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Home', 'Leads']);
   });
 });

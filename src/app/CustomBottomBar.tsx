@@ -1,8 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { hasPermission, type PermissionName } from '../server/authSlice';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
+import { TabStrip } from '../ui/TabStrip';
 import { openRoute, useStackNavigation } from './navigation';
 import { useAppSelector } from './store';
 
@@ -33,35 +34,31 @@ interface Props {
 /** The bar at the foot of the main screens; tabs the user may not open are left out. */
 export function CustomBottomBar({ tabs = [], activeTab, onTabPress }: Props) {
   const permissions = useAppSelector((s) => s.auth.permissions);
-  const shown = tabs.filter(({ name }) => {
-    const needed = TAB_VOCABULARY[name].permission;
-    return !needed || hasPermission(permissions, needed);
-  });
+  const shown = tabs
+    .filter(({ name }) => {
+      const needed = TAB_VOCABULARY[name].permission;
+      return !needed || hasPermission(permissions, needed);
+    })
+    .map(({ name }) => ({ key: name, label: name }));
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      {shown.map(({ name }) => {
-        const active = name === activeTab;
-        return (
-          <Pressable
-            key={name}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            aria-selected={active}
-            onPress={() => onTabPress(name)}
-            testID={`tab-${name}`}
-          >
-            <View style={[styles.circle, active && styles.circleActive]}>
-              <Image
-                source={TAB_VOCABULARY[name].icon}
-                style={[styles.icon, { tintColor: active ? colors.white : colors.primary }]}
-              />
-            </View>
-            <Text style={[styles.label, active && styles.labelActive]}>{name}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      tabs={shown}
+      selected={activeTab}
+      onSelect={onTabPress}
+      style={styles.bar}
+      testID="tab"
+      renderTab={({ key }, active) => (
+        <>
+          <View style={[styles.circle, active && styles.circleActive]}>
+            <Image
+              source={TAB_VOCABULARY[key].icon}
+              style={[styles.icon, { tintColor: active ? colors.white : colors.primary }]}
+            />
+          </View>
+          <Text style={[styles.label, active && styles.labelActive]}>{key}</Text>
+        </>
+      )}
+    />
   );
 }
 
@@ -79,13 +76,10 @@ export function MainTabBar({ activeTab }: { activeTab: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
     paddingVertical: 6,
   },
-  item: { flex: 1, alignItems: 'center' },
   circle: {
     width: 36,
     height: 36,

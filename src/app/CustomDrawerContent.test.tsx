@@ -1,18 +1,21 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { GetApiHandler } from '../server/api';
 import type { UserProfile } from '../server/authSlice';
-import { signedInStore } from '../testing/renderScreen';
+import { sendLogout } from '../server/logout';
+import type { Result } from '../server/result';
+import { signedInStore, stackRoutes } from '../testing/renderScreen';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import { navigationRef } from './navigation';
 import type { DrawerParamList, RootStackParamList } from './routes';
 
-jest.mock('../server/api', () => ({ GetApiHandler: jest.fn() }));
+jest.mock('../server/logout');
+const logoutRequest = jest.mocked(sendLogout);
+beforeEach(() => logoutRequest.mockReset());
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const Stack = createStackNavigator<RootStackParamList>();
@@ -61,21 +64,36 @@ describe('drawer content', () => {
     await renderDrawer({ id: 1, name: 'Asha' });
     await press.press(screen.getByRole('menuitem', { name: 'Change Password' }));
     expect(screen.getByRole('menuitem', { name: 'Change Password' })).toBeSelected();
-    expect(screen.getByText('Home screen', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['Home']);
   });
 
-  it('covers itself while logging out, then opens sign-in', async () => {
-    let answer!: (reply: unknown) => void;
-    jest.mocked(GetApiHandler).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  it('covers itself while logging out, then leaves the sign-in screen alone on the stack', async () => {
+    let answer!: (reply: Result<null>) => void;
+    logoutRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     jest.spyOn(console, 'log').mockImplementation(() => {});
     const press = userEvent.setup();
     await renderDrawer({ id: 1, name: 'Asha' });
     await press.press(screen.getByRole('menuitem', { name: 'Log Out' }));
     expect(screen.getByTestId('logout-progress')).toBeOnTheScreen();
-    await act(async () => answer({ success: true }));
+    await act(async () => answer({ ok: true, data: null }));
     expect(
       await screen.findByText('Sign-in screen', { includeHiddenElements: true }),
     ).toBeOnTheScreen();
+    expect(stackRoutes()).toEqual(['SigninScreen']);
+    // The signed-out user's screen is gone once the change of screens has played.
+    await waitFor(() =>
+      expect(screen.queryByText('Home screen', { includeHiddenElements: true })).toBeNull(),
+    );
     expect(screen.queryByTestId('logout-progress')).not.toBeOnTheScreen();
+  });
+
+  it('sends one log-out for a second press that lands before the cover is drawn', async () => {
+    logoutRequest.mockReturnValue(new Promise(() => {}));
+    const press = userEvent.setup();
+    await renderDrawer({ id: 1, name: 'Asha' });
+    const entry = screen.getByRole('menuitem', { name: 'Log Out' });
+    await press.press(entry);
+    await press.press(entry);
+    expect(logoutRequest).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -13,7 +13,7 @@ import {
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
-import { openStackRoute } from './navigation';
+import { openStackRoute, resetToSignIn } from './navigation';
 import type { RouteName } from './routes';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -28,17 +28,19 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState('');
   const [loggingOut, setLoggingOut] = useState(false);
+  // Two presses in one frame come before the covering layer is drawn.
+  const loggingOutNow = useRef(false);
 
   const picture = textOf(user?.profile_picture);
   const name = textOf(user?.name) || 'Guest';
   const email = textOf(user?.email) || ' ';
 
   const handleLogout = async () => {
+    if (loggingOutNow.current) return;
+    loggingOutNow.current = true;
     setLoggingOut(true);
-    await logout(dispatch, () => {
-      navigation.closeDrawer();
-      openStackRoute('SigninScreen');
-    });
+    await logout(dispatch, resetToSignIn);
+    loggingOutNow.current = false;
     setLoggingOut(false);
   };
 
@@ -69,6 +71,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
             onPress={() => openStackRoute('ProfileEditScreen')}
             accessibilityRole="button"
             accessibilityLabel="Edit profile"
+            style={styles.pencilArea}
           >
             <Image source={icons.pencil} style={styles.pencil} />
           </Pressable>
@@ -120,11 +123,11 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.primary, padding: 20, paddingTop: 32 },
   close: {
     position: 'absolute',
-    right: 12,
-    top: 12,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    right: 8,
+    top: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
     backgroundColor: 'rgba(255,255,255,0.2)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -132,8 +135,9 @@ const styles = StyleSheet.create({
   closeIcon: { width: 16, height: 16, tintColor: colors.white },
   avatar: { width: 64, height: 64, borderRadius: 32, marginBottom: 12 },
   name: { color: colors.white, fontSize: 18, fontFamily: FontStyles.RedHatDisplayBold },
-  emailRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  emailRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   email: { color: colors.white, fontSize: 14, fontFamily: FontStyles.RedHatDisplay, flexShrink: 1 },
+  pencilArea: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pencil: { width: 16, height: 16, tintColor: colors.white },
   entry: {
     flexDirection: 'row',

@@ -91,7 +91,7 @@ export function CustomToast({ state, hide, onPress }: Props) {
         </View>
         <Pressable
           onPress={hide}
-          hitSlop={10}
+          style={styles.closeArea}
           accessibilityRole="button"
           accessibilityLabel="Close notification"
           testID="toast-close"
@@ -122,5 +122,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: 15, color: '#1B5E20', fontFamily: FontStyles.RedHatDisplayBold },
   body: { fontSize: 13, color: '#2E7D32', fontFamily: FontStyles.RedHatDisplay },
+  // A real press area: browsers ignore hitSlop, and a press beside × would open the record.
+  closeArea: {
+    width: 44,
+    height: 44,
+    marginTop: -12,
+    marginRight: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   close: { width: 16, height: 16, tintColor: '#1B5E20' },
 });

@@ -2,12 +2,12 @@ import { fakeAlerts } from '../platform/alert.fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakePush } from '../platform/push.fake';
 import { fakeSecureStore } from '../platform/secureStore.fake';
-import { GetApiHandler } from '../server/api';
-import { logout } from './logout';
+import { sendLogout } from '../server/logout';
 import { signedInStore } from '../testing/renderScreen';
+import { logout } from './logout';
 
-jest.mock('../server/api', () => ({ GetApiHandler: jest.fn() }));
-const get = jest.mocked(GetApiHandler);
+jest.mock('../server/logout');
+const get = jest.mocked(sendLogout);
 
 function arrangeSignedIn() {
   fakeSecureStore.items.set('userToken', 'secret-7f3a');
@@ -25,7 +25,7 @@ async function run() {
 }
 
 beforeEach(() => {
-  get.mockReset().mockResolvedValue({ success: true });
+  get.mockReset().mockResolvedValue({ ok: true, data: null });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -33,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('tells the server, deletes the push token, empties the device and the state, opens sign-in', async () => {
   const { store, openSignin } = await run();
-  expect(get).toHaveBeenCalledWith({ device_type: 'ios' }, 'logout');
+  expect(get).toHaveBeenCalledWith('ios');
   expect(fakePush.calls).toContain('deleteToken');
   expect(fakeSecureStore.items.size).toBe(0);
   expect(fakeKeyValueStore.items.size).toBe(0);
@@ -54,7 +54,12 @@ it('tells the server, deletes the push token, empties the device and the state, 
 it.each([
   [
     'the server refuses',
-    () => get.mockRejectedValue(new Error('HTTP error! status: 500')),
+    () =>
+      get.mockResolvedValue({
+        ok: false,
+        reason: 'failed',
+        description: 'HTTP error! status: 500',
+      }),
     { token: 'secret-7f3a', signedIn: true },
   ],
   [

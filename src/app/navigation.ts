@@ -1,7 +1,12 @@
 import {
+  CommonActions,
+  DrawerActions,
   createNavigationContainerRef,
+  StackActions,
   useNavigation,
   type NavigationProp,
+  type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 
 import type { DrawerParamList, RootStackParamList, RouteName } from './routes';
@@ -13,22 +18,71 @@ export const navigationRef = createNavigationContainerRef<DrawerParamList>();
 
 type Params<R extends RouteName> = RootStackParamList[R];
 
-/** Screens whose route is not (yet) in the stack are asked for by some flows; such asks do nothing. */
+/** Screens a user moves between; one of each at most is on the stack. */
+export const MAIN_ROUTES: readonly RouteName[] = [
+  'Home',
+  'Leads',
+  'Prospects',
+  'Deals',
+  'Notes',
+  'SearchScreen',
+  'RemindersScreen',
+  'ChangePasswordScreen',
+];
+
+type StackState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The action that opens `name`: a main screen already on the stack is returned to, with the new
+ * parameters merged in and the screens above it gone; anything else (a record's details, a form)
+ * is pushed, a new screen each time. Null for a route the stack does not hold: some flows ask for
+ * screens that do not exist, and such asks do nothing.
+ */
+function openAction(stack: StackState | undefined, name: string, params?: object) {
+  if (!stack?.routeNames?.includes(name)) return null;
+  const onStack = stack.routes.some((route) => route.name === name);
+  return MAIN_ROUTES.includes(name as RouteName) && onStack
+    ? StackActions.popTo(name, params, { merge: true })
+    : StackActions.push(name, params);
+}
+
+/** Opens a route of the stack from a screen of it. */
 export function openRoute<R extends RouteName>(
   navigation: StackNavigation,
   name: R | string,
   params?: Params<R>,
 ): void {
-  if (!navigation.getState()?.routeNames.includes(name as RouteName)) return;
-  (navigation.navigate as (n: string, p?: object) => void)(name, params);
+  const action = openAction(navigation.getState(), name, params);
+  if (action) navigation.dispatch(action);
 }
 
-/** Opens a route of the stack from outside the view tree (banner presses, push messages). */
+function stackState(): StackState | undefined {
+  return navigationRef.getRootState()?.routes.find((r) => r.name === 'StackNav')?.state;
+}
+
+/** Opens a route of the stack from outside the view tree (drawer, banner presses, push messages). */
 export function openStackRoute<R extends RouteName>(name: R | string, params?: Params<R>): void {
   if (!navigationRef.isReady()) return;
-  const stack = navigationRef.getRootState()?.routes.find((r) => r.name === 'StackNav')?.state;
-  if (!stack?.routeNames?.includes(name)) return;
-  navigationRef.navigate('StackNav', { screen: name, params } as DrawerParamList['StackNav']);
+  const stack = stackState();
+  const action = openAction(stack, name, params);
+  if (action && stack?.key) navigationRef.dispatch({ ...action, target: stack.key });
+}
+
+/**
+ * After a log-out or an ended sign-in the stack holds the sign-in screen alone: no screen of the
+ * signed-out user stays mounted. The drawer starts closed again.
+ */
+export function resetToSignIn(): void {
+  if (!navigationRef.isReady()) return;
+  const stack = stackState();
+  navigationRef.dispatch(DrawerActions.closeDrawer());
+  if (!stack?.key) return;
+  if (stack.routes.length === 1 && stack.routes[0].name === 'SigninScreen') return;
+  // The stack itself stays (a new one would show the splash again); its screens go.
+  navigationRef.dispatch({
+    ...CommonActions.reset({ index: 0, routes: [{ name: 'SigninScreen' }] }),
+    target: stack.key,
+  });
 }
 
 export const useStackNavigation = () => useNavigation<StackNavigation>();

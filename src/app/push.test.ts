@@ -1,17 +1,19 @@
 import type { fakePush as FakePush } from '../platform/push.fake';
 
-jest.mock('../server/api', () => ({ PostApiHandlerwithToken: jest.fn() }));
+jest.mock('../server/pushTokens');
 
 // registerFcm keeps one refresh subscription per process, so each test loads fresh modules.
 let fakePush: typeof FakePush;
-let post: jest.Mock;
+let add: jest.Mock;
+let update: jest.Mock;
 const load = () => require('./push') as typeof import('./push');
 
 beforeEach(() => {
   jest.resetModules();
   fakePush = require('../platform/push.fake').fakePush;
-  post = require('../server/api').PostApiHandlerwithToken;
-  post.mockResolvedValue({ success: true });
+  ({ addFcmToken: add, updateFcmToken: update } = require('../server/pushTokens'));
+  add.mockResolvedValue({ ok: true, data: true });
+  update.mockResolvedValue({ ok: true, data: true });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -24,17 +26,10 @@ describe('registerFcm', () => {
       'requestPermission',
       'getToken',
     ]);
-    expect(post).toHaveBeenCalledWith(
-      { fcm_token: 'fake-fcm-token', device_type: 'ios' },
-      'add-fcm-token',
-    );
+    expect(add.mock.calls).toEqual([['fake-fcm-token', 'ios']]);
     fakePush.refreshToken('next-token');
     fakePush.refreshToken('');
-    expect(post).toHaveBeenLastCalledWith(
-      { fcm_token: 'next-token', device_type: 'ios' },
-      'update-fcm-token',
-    );
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
     expect(console.warn).toHaveBeenCalledWith(
       'FCM token refresh returned empty, skipping update-fcm-token',
     );
@@ -50,11 +45,15 @@ describe('registerFcm', () => {
   it.each([
     ['permission is refused', () => (fakePush.permission = false), 0],
     ['the permission request fails', () => (fakePush.failPermission = true), 0],
-    ['the upload fails', () => post.mockRejectedValue(new Error('offline')), 1],
+    [
+      'the upload fails',
+      () => add.mockResolvedValue({ ok: false, reason: 'failed', description: 'offline' }),
+      1,
+    ],
   ])('stops without a refresh subscription when %s', async (_, arrange, uploads) => {
     arrange();
     await load().registerFcm();
-    expect(post).toHaveBeenCalledTimes(uploads);
+    expect(add).toHaveBeenCalledTimes(uploads);
     expect(fakePush.refreshListeners.size).toBe(0);
     expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('fake-fcm-token');
   });
@@ -62,7 +61,7 @@ describe('registerFcm', () => {
   it('warns and sends nothing without a token', async () => {
     fakePush.token = null;
     await load().registerFcm();
-    expect(post).not.toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith('FCM token unavailable, skipping add-fcm-token');
   });
 });
@@ -89,6 +88,7 @@ describe('registerFcmToken', () => {
   it('asks both permissions and sends nothing', async () => {
     await load().registerFcmToken();
     expect(fakePush.calls).toEqual(['requestPostNotificationsPermission', 'requestPermission']);
-    expect(post).not.toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 import { deviceType } from '../platform/device';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/types';
-import { PostApiHandlerwithToken } from '../server/api';
 import { isSignedIn } from '../server/authSlice';
+import { addFcmToken, updateFcmToken } from '../server/pushTokens';
+import { describeFailure } from '../server/result';
 import { openStackRoute } from './navigation';
 import { store } from './store';
 
@@ -34,17 +35,18 @@ export async function registerFcmToken(): Promise<void> {
 
 let refreshSubscribed = false;
 
-const sendToken = (fcm_token: string, endpoint: 'add-fcm-token' | 'update-fcm-token') =>
-  PostApiHandlerwithToken({ fcm_token, device_type: deviceType() }, endpoint);
-
 /** Uploads the device's push token and follows its refreshes, with one subscription per process. */
 export async function registerFcm(): Promise<void> {
   try {
     await push.requestPostNotificationsPermission();
     if (!(await push.requestPermission())) return;
     const current = await push.getToken();
-    if (current) await sendToken(current, 'add-fcm-token');
-    else console.warn('FCM token unavailable, skipping add-fcm-token');
+    if (!current) {
+      console.warn('FCM token unavailable, skipping add-fcm-token');
+    } else {
+      const sent = await addFcmToken(current, deviceType());
+      if (!sent.ok) throw new Error(`add-fcm-token: ${describeFailure(sent)}`);
+    }
     if (refreshSubscribed) return;
     refreshSubscribed = true;
     push.onTokenRefresh((next) => {
@@ -52,9 +54,9 @@ export async function registerFcm(): Promise<void> {
         console.warn('FCM token refresh returned empty, skipping update-fcm-token');
         return;
       }
-      sendToken(next, 'update-fcm-token').catch((error) =>
-        console.warn('[FCM] update-fcm-token failed:', error),
-      );
+      void updateFcmToken(next, deviceType()).then((sent) => {
+        if (!sent.ok) console.warn('[FCM] update-fcm-token failed:', describeFailure(sent));
+      });
     });
   } catch (error) {
     console.warn('[FCM] Push token upload stopped:', error);

@@ -1,17 +1,27 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { fakeBiometrics } from '../platform/biometrics.fake';
-import { clearToken, setToken } from '../server/authSlice';
+import { clearToken, sessionEnded, setToken } from '../server/authSlice';
 import { UnlockButton } from './UnlockButton';
 import { SecurityProvider, UNLOCK_LIFETIME_MS, useSecurity } from './security';
 import { createAppStore } from './store';
 
 function Probe() {
-  const { authenticated } = useSecurity();
-  return <Text>{authenticated ? 'unlocked' : 'locked'}</Text>;
+  const { authenticated, promptUnlock } = useSecurity();
+  return (
+    <>
+      <Text>{authenticated ? 'unlocked' : 'locked'}</Text>
+      <Pressable onPress={promptUnlock}>
+        <Text>ask</Text>
+      </Pressable>
+    </>
+  );
 }
+
+/** Asks through the context, as screens other than the header button do. */
+const promptUnlock = () => fireEvent.press(screen.getByText('ask'));
 
 async function mount() {
   const store = createAppStore();
@@ -65,6 +75,25 @@ describe('automatic prompt', () => {
     });
     expect(fakeBiometrics.prompts).toEqual([]);
   });
+
+  it.each([
+    ['a log-out', clearToken()],
+    ['an ended sign-in', sessionEnded()],
+  ])('locks at once on %s, so the next user starts locked', async (_, signOut) => {
+    fakeBiometrics.sensor = false;
+    const store = await mount();
+    await signIn(store);
+    await promptUnlock();
+    expect(screen.getByText('unlocked')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(signOut);
+    });
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+    await act(async () => {
+      store.dispatch(setToken('next-user'));
+    });
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+  });
 });
 
 describe('expiry and lock', () => {
@@ -82,9 +111,7 @@ describe('expiry and lock', () => {
     await signIn(store);
     await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS / 2));
     // While unlocked the header shows the padlock; prompt through the context instead.
-    await act(async () => {
-      store.dispatch(setToken('tok-2'));
-    });
+    await promptUnlock();
     expect(fakeBiometrics.prompts).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS / 2));
     expect(screen.getByText('locked')).toBeOnTheScreen();

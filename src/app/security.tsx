@@ -38,11 +38,22 @@ async function askForUnlock(checkSensor: boolean): Promise<boolean> {
 export function SecurityProvider({ children }: { children: React.ReactNode }) {
   const token = useAppSelector((s) => s.auth.token);
   const appStore = useStore<RootState>();
-  const [authenticated, setAuthenticated] = useState(false);
+  // The token the check was passed for: clearing the token (log-out, an ended sign-in) or
+  // another sign-in locks at once.
+  const [unlockedFor, setUnlockedFor] = useState<string | null>(null);
+  const authenticated = isSignedIn(token) && unlockedFor === token;
 
-  const runPrompt = useCallback((checkSensor: boolean) => {
-    askForUnlock(checkSensor).then((passed) => passed && setAuthenticated(true));
-  }, []);
+  const runPrompt = useCallback(
+    (checkSensor: boolean) => {
+      const asking = appStore.getState().auth.token;
+      askForUnlock(checkSensor).then((passed) => {
+        if (passed && isSignedIn(asking) && appStore.getState().auth.token === asking) {
+          setUnlockedFor(asking);
+        }
+      });
+    },
+    [appStore],
+  );
 
   useEffect(() => {
     if (isSignedIn(token)) runPrompt(true);
@@ -51,7 +62,7 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
   // The ten minutes count from the unlock; a later pass while unlocked does not extend them.
   useEffect(() => {
     if (!authenticated) return;
-    const timer = setTimeout(() => setAuthenticated(false), UNLOCK_LIFETIME_MS);
+    const timer = setTimeout(() => setUnlockedFor(null), UNLOCK_LIFETIME_MS);
     return () => clearTimeout(timer);
   }, [authenticated]);
 
@@ -61,7 +72,7 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
       promptUnlock: () => {
         if (isSignedIn(appStore.getState().auth.token)) runPrompt(false);
       },
-      lock: () => setAuthenticated(false),
+      lock: () => setUnlockedFor(null),
     }),
     [authenticated, runPrompt, appStore],
   );

@@ -1,12 +1,26 @@
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { authReducer } from '../server/authSlice';
+import { authReducer, isSignedIn, type AuthState } from '../server/authSlice';
 import { bindAuthStore } from '../server/session';
+import { resetToSignIn } from './navigation';
+
+type AuthRoot = { auth: AuthState };
 
 /** A 401 ends the sign-in held by the newest store: the app makes one, each test its own. */
 export function createAppStore() {
-  const created = configureStore({ reducer: { auth: authReducer } });
+  const signedOut = createListenerMiddleware();
+  // Every clearing of the token (a log-out, an ended sign-in) leaves the sign-in screen alone.
+  signedOut.startListening({
+    predicate: (_action, current, previous) =>
+      isSignedIn((previous as AuthRoot).auth.token) &&
+      !isSignedIn((current as AuthRoot).auth.token),
+    effect: () => resetToSignIn(),
+  });
+  const created = configureStore({
+    reducer: { auth: authReducer },
+    middleware: (defaults) => defaults().prepend(signedOut.middleware),
+  });
   bindAuthStore(created);
   return created;
 }

@@ -5,12 +5,12 @@ import { DatePickerModal } from '../platform/datePicker';
 import { ModalSheet } from '../platform/ModalSheet';
 import { filterDateForApi } from '../model/dates';
 import { Picker } from '../ui/Picker';
-import { asText, dropdownList } from '../model/reading';
+import { asId, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData, type Id } from '../model/types';
 import { colors, FontStyles } from '../ui/fonts';
 import { dayLabel, endOfDay, pickerStart, startOfDay } from './filterDates';
 import type { FilterPicker } from './listKinds';
-import { asId, type ListFilters } from './listQuery';
+import type { ListFilters } from '../server/lists';
 import { PanelButton } from './PanelButton';
 import { panelStyles } from './SortPanel';
 
@@ -102,7 +102,7 @@ export function FilterPanel(props: FilterPanelProps) {
                     accessibilityRole="button"
                     accessibilityLabel={`Remove ${name}`}
                     onPress={() => props.removeFollower(id)}
-                    hitSlop={8}
+                    style={styles.tagCloseArea}
                   >
                     <Text style={styles.tagClose}>×</Text>
                   </Pressable>
@@ -237,13 +237,13 @@ const styles = StyleSheet.create({
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
+    gap: 2,
+    paddingLeft: 10,
     borderRadius: 14,
     backgroundColor: colors.primaryLight,
   },
   tagText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
+  tagCloseArea: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   tagClose: { fontSize: 16, color: colors.primary },
   dates: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   dateColumn: { flex: 1 },

@@ -3,19 +3,17 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import type { RouteName } from '../app/routes';
 import { fakeBiometrics } from '../platform/biometrics.fake';
 import { fakeDatePicker } from '../platform/datePicker.fake';
-import { GetApiHandler, type QueryFields } from '../server/api';
 import { clearToken } from '../server/authSlice';
+import { fetchDropdownData } from '../server/dropdownData';
+import { fetchDeals, fetchLeads, fetchProspects, type ListQuery } from '../server/lists';
+import type { Result } from '../server/result';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { DealsScreen } from './DealsScreen';
 import { LeadsScreen } from './LeadsScreen';
-import { DEAL_LIST, LEAD_LIST, PROSPECT_LIST, type ListKind } from './listKinds';
 import { ProspectsScreen } from './ProspectsScreen';
 
-jest.mock('../server/api', () => ({
-  PostApiHandler: jest.fn(),
-  PostApiHandlerwithToken: jest.fn(),
-  GetApiHandler: jest.fn(),
-}));
+jest.mock('../server/lists');
+jest.mock('../server/dropdownData');
 
 // Every row draws one card, so counting cards counts row renders.
 const mockCards: string[] = [];
@@ -30,37 +28,121 @@ jest.mock('./rows/rowParts', () => {
   };
 });
 
-const get = jest.mocked(GetApiHandler);
+type Fetch = jest.Mock<Promise<Result<{ rows: object[]; lastPage: number }>>, [ListQuery]>;
+const dropdown = jest.mocked(fetchDropdownData);
 
-type Kind = ListKind<any>;
-const SCREENS = { leads: LeadsScreen, prospects: ProspectsScreen, deals: DealsScreen };
+/** What each list is, in the words of its screens. */
+interface Kind {
+  name: 'leads' | 'prospects' | 'deals';
+  Screen: React.ComponentType;
+  route: 'Leads' | 'Prospects' | 'Deals';
+  fetch: Fetch;
+  noun: string;
+  initialSet: string;
+  initialLabel: string;
+  /** Another status set of its chooser: label, value. */
+  otherSet: [string, string];
+  reloadParam: string;
+  detailRoute: RouteName;
+  detailParam: string;
+  createRoute: RouteName;
+  createPermission: string;
+  failedLog: string;
+  failedText: string;
+  statusFilter: string;
+  statusOptions: string[];
+  /** The status picked in the filter panel: name, id, colour. */
+  status: [string, number, string];
+  sourceFilter: boolean;
+}
+
+const LEADS: Kind = {
+  name: 'leads',
+  Screen: LeadsScreen,
+  route: 'Leads',
+  fetch: fetchLeads as unknown as Fetch,
+  noun: 'Lead',
+  initialSet: 'in_progress',
+  initialLabel: 'In Progress Leads',
+  otherSet: ['Future', 'future'],
+  reloadParam: 'refreshleads',
+  detailRoute: 'LeadDetailsScreen',
+  detailParam: 'leadId',
+  createRoute: 'CreateLeadScreen',
+  createPermission: 'lead_create',
+  failedLog: 'Failed to load leads:',
+  failedText: 'Could not load leads.',
+  statusFilter: 'Lead Status',
+  statusOptions: ['All', 'New', 'Qualified'],
+  status: ['Qualified', 2, '#7C3AED'],
+  sourceFilter: true,
+};
+const PROSPECTS: Kind = {
+  name: 'prospects',
+  Screen: ProspectsScreen,
+  route: 'Prospects',
+  fetch: fetchProspects as unknown as Fetch,
+  noun: 'Prospect',
+  initialSet: 'open',
+  initialLabel: 'Open Prospects',
+  otherSet: ['Lost Prospects', 'lost'],
+  reloadParam: 'refreshprospect',
+  detailRoute: 'ProspectDetailsScreen',
+  detailParam: 'prospectId',
+  createRoute: 'CreateProspectScreen',
+  createPermission: 'prospect_create',
+  failedLog: 'Failed to load prospects:',
+  failedText: 'Could not load prospects.',
+  statusFilter: 'Prospect Status',
+  statusOptions: ['All', 'Interested'],
+  status: ['Interested', 11, '#8B5CF6'],
+  sourceFilter: false,
+};
+const DEALS: Kind = {
+  name: 'deals',
+  Screen: DealsScreen,
+  route: 'Deals',
+  fetch: fetchDeals as unknown as Fetch,
+  noun: 'Deal',
+  initialSet: 'open',
+  initialLabel: 'Open Deals',
+  otherSet: ['Lost Deals', 'lost'],
+  reloadParam: 'dealreferesh',
+  detailRoute: 'DealDetailsScreen',
+  detailParam: 'dealId',
+  createRoute: 'CreateDealScreen',
+  createPermission: 'deal_create',
+  failedLog: 'Failed to load deals:',
+  failedText: 'Could not load deals.',
+  // The deal list filters on the prospect statuses.
+  statusFilter: 'Deal Status',
+  statusOptions: ['All', 'Interested'],
+  status: ['Interested', 11, '#8B5CF6'],
+  sourceFilter: true,
+};
 const KINDS: [string, Kind][] = [
-  ['leads', LEAD_LIST],
-  ['prospects', PROSPECT_LIST],
-  ['deals', DEAL_LIST],
+  ['leads', LEADS],
+  ['prospects', PROSPECTS],
+  ['deals', DEALS],
 ];
+
 const ACCESS = ['lead_access', 'prospect_access', 'deal_access'];
-const ALL_PERMISSIONS = [...ACCESS, 'lead_create', 'prospect_create', 'deal_create'];
+const CREATE = ['lead_create', 'prospect_create', 'deal_create'];
+const ALL_PERMISSIONS = [...ACCESS, ...CREATE];
 const PER_PAGE = 3;
 
 const rowName = (kind: Kind, id: number) => `${kind.noun} ${id}`;
 const record = (kind: Kind, id: number) =>
-  kind === DEAL_LIST ? { id, deal_name: rowName(kind, id) } : { id, name: rowName(kind, id) };
+  kind === DEALS ? { id, deal_name: rowName(kind, id) } : { id, name: rowName(kind, id) };
 
-function pageReply(kind: Kind, ids: number[], lastPage: number) {
-  const body = { data: ids.map((id) => record(kind, id)), last_page: lastPage };
-  return kind.replyObject === 'leads'
-    ? { success: true, leads: body }
-    : { success: true, data: body };
-}
+const page = (kind: Kind, ids: number[], lastPage: number) =>
+  ({ ok: true, data: { rows: ids.map((id) => record(kind, id)), lastPage } }) as const;
+const FAILED = { ok: false, reason: 'failed', description: 'HTTP error! status: 500' } as const;
 
-const pairsOf = (fields: QueryFields) => fields as [string, string | number][];
-const pageOf = (fields: QueryFields) => Number(pairsOf(fields).find(([k]) => k === 'page')?.[1]);
-const idsOfPage = (page: number) =>
-  Array.from({ length: PER_PAGE }, (_, i) => (page - 1) * PER_PAGE + i + 1);
+const idsOfPage = (n: number) =>
+  Array.from({ length: PER_PAGE }, (_, i) => (n - 1) * PER_PAGE + i + 1);
 
 const DROPDOWN = {
-  success: true,
   lead_statuses: [
     { id: 1, name: 'New', color: '#2563EB' },
     { id: 2, name: 'Qualified', color: '#7C3AED' },
@@ -75,42 +157,42 @@ const DROPDOWN = {
 };
 
 /** Answers every list page at once; page n holds ids (n-1)*3+1 to n*3. */
-function serve(kind: Kind, { lastPage = 1, dropdown = DROPDOWN as unknown } = {}) {
-  get.mockImplementation(async (fields, endpoint) => {
-    if (endpoint === 'dropdown-data') {
-      if (dropdown instanceof Error) throw dropdown;
-      return dropdown;
-    }
-    return pageReply(kind, idsOfPage(pageOf(fields)), lastPage);
-  });
+function serve(kind: Kind, { lastPage = 1 } = {}) {
+  kind.fetch.mockImplementation(async (query) => page(kind, idsOfPage(query.page), lastPage));
+  dropdown.mockResolvedValue({ ok: true, data: DROPDOWN });
 }
 
 interface Pending {
-  pairs: [string, string | number][];
-  resolve: (reply: unknown) => void;
-  reject: (error: unknown) => void;
+  query: ListQuery;
+  resolve: (result: Result<{ rows: object[]; lastPage: number }>) => void;
 }
 
-/** Holds every request until the test answers it. */
-function hold(): Pending[] {
+/** Holds every page request until the test answers it. */
+function hold(kind: Kind): Pending[] {
   const pending: Pending[] = [];
-  get.mockImplementation(
-    (fields) =>
-      new Promise((resolve, reject) => pending.push({ pairs: pairsOf(fields), resolve, reject })),
+  kind.fetch.mockImplementation(
+    (query) => new Promise((resolve) => pending.push({ query, resolve })),
   );
   return pending;
 }
 
-const listQueries = (kind: Kind) =>
-  get.mock.calls.filter(([, endpoint]) => endpoint === kind.endpoint).map(([f]) => pairsOf(f));
-const lastQuery = (kind: Kind) => listQueries(kind).at(-1) ?? [];
-const dropdownCalls = () => get.mock.calls.filter(([, e]) => e === 'dropdown-data');
-const baseQuery = (kind: Kind, page = 1, statusSet = kind.initialStatusSet) => [
-  ['page', page],
-  [kind.statusQueryKey, statusSet],
-  ['sort_by', 'created'],
-  ['sort_order', 'desc'],
-];
+const queries = (kind: Kind) => kind.fetch.mock.calls.map(([query]) => query);
+const lastQuery = (kind: Kind) => queries(kind).at(-1);
+const pagesAsked = (kind: Kind) => queries(kind).map((query) => query.page);
+
+/** The query of a list page as the spec's defaults make it, with the given changes. */
+const query = (kind: Kind, patch: Partial<ListQuery> = {}): ListQuery => ({
+  page: 1,
+  statusSet: kind.initialSet,
+  sortBy: 'created',
+  sortOrder: 'desc',
+  statusId: null,
+  sourceId: null,
+  followers: [],
+  dateFrom: null,
+  dateTo: null,
+  ...patch,
+});
 
 async function open(
   kind: Kind,
@@ -122,7 +204,7 @@ async function open(
     'SearchScreen',
     'RemindersScreen',
   ];
-  return renderScreen(kind.route, SCREENS[kind.name], {
+  return renderScreen(kind.route, kind.Screen, {
     store: signedInStore(permissions),
     stubs,
     initialParams: params,
@@ -172,6 +254,15 @@ async function reachEnd(kind: Kind) {
   await scroll(contentHeight - 500);
 }
 
+/** Scrolls back to the top of the same content, away from its end. */
+async function scrollAway(kind: Kind) {
+  await user().scrollTo(screen.getByTestId(`${kind.name}-list`), {
+    y: 0,
+    contentSize: { width: 390, height: contentHeight },
+    layoutMeasurement: { width: 390, height: 500 },
+  });
+}
+
 async function refresh(kind: Kind) {
   const list = screen.getByTestId(`${kind.name}-list`);
   await act(async () => {
@@ -200,7 +291,8 @@ async function choose(pickerTestID: string, option: string) {
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
-  get.mockReset();
+  for (const [, kind] of KINDS) kind.fetch.mockReset();
+  dropdown.mockReset();
   mockCards.length = 0;
   contentHeight = 0;
   // Locked throughout: rows are not drawn again by an unlock.
@@ -217,11 +309,10 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     serve(kind);
     await open(kind);
     expect(await screen.findByText(rowName(kind, 3))).toBeOnTheScreen();
-    expect(listQueries(kind)).toEqual([baseQuery(kind)]);
-    expect(get).toHaveBeenCalledTimes(1);
-    const chosen = kind.statusSets.find((s) => s.value === kind.initialStatusSet)!.label;
-    expect(screen.getByTestId(`${kind.name}-status-set`)).toHaveTextContent(chosen);
-    expect(screen.getByRole('tab', { name: kind.activeTab })).toBeSelected();
+    expect(queries(kind)).toEqual([query(kind)]);
+    expect(dropdown).not.toHaveBeenCalled();
+    expect(screen.getByTestId(`${kind.name}-status-set`)).toHaveTextContent(kind.initialLabel);
+    expect(screen.getByRole('tab', { name: kind.route })).toBeSelected();
   });
 
   it('opens the detail screen of a pressed row with its id', async () => {
@@ -233,58 +324,93 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     ).toBeOnTheScreen();
   });
 
-  it.each([
-    ['with', true],
-    ['without', false],
-  ])('%s the create permission, "+" shown: %s', async (__, shown) => {
+  it('shows "+" for its own create permission only, and it opens the create form', async () => {
     serve(kind);
-    await open(kind, { permissions: shown ? ALL_PERMISSIONS : ACCESS });
+    const others = CREATE.filter((permission) => permission !== kind.createPermission);
+    await open(kind, { permissions: [...ACCESS, ...others] });
     await screen.findByText(rowName(kind, 1));
-    const add = screen.queryByRole('button', { name: `Add ${kind.noun}` });
-    if (!shown) {
-      expect(add).toBeNull();
-      return;
-    }
-    await user().press(add!);
+    expect(screen.queryByRole('button', { name: `Add ${kind.noun}` })).toBeNull();
+  });
+
+  it('with its create permission, "+" opens the create form', async () => {
+    serve(kind);
+    await open(kind, { permissions: [...ACCESS, kind.createPermission] });
+    await user().press(await screen.findByRole('button', { name: `Add ${kind.noun}` }));
     expect(await screen.findByText(`${kind.createRoute} screen`)).toBeOnTheScreen();
   });
 
   it('pages: the end of the list asks for the next page and appends it, up to the last', async () => {
-    serve(kind, { lastPage: 2 });
+    serve(kind, { lastPage: 3 });
     await open(kind);
     await screen.findByText(rowName(kind, 3));
     await reachEnd(kind);
     expect(await screen.findByText(rowName(kind, 6))).toBeOnTheScreen();
     expect(screen.getByText(rowName(kind, 1))).toBeOnTheScreen();
     await reachEnd(kind);
-    expect(listQueries(kind)).toEqual([baseQuery(kind, 1), baseQuery(kind, 2)]);
+    expect(await screen.findByText(rowName(kind, 9))).toBeOnTheScreen();
+    await reachEnd(kind);
+    expect(queries(kind)).toEqual([
+      query(kind),
+      query(kind, { page: 2 }),
+      query(kind, { page: 3 }),
+    ]);
   });
 
-  it('logs a failed load with its own text and keeps the rows', async () => {
+  it('a failed first page says so, with its log line, and Retry loads it', async () => {
+    serve(kind);
+    kind.fetch.mockResolvedValueOnce(FAILED);
+    await open(kind);
+    const notice = await screen.findByTestId(`${kind.name}-failed`);
+    expect(notice).toHaveTextContent(kind.failedText, { exact: false });
+    expect(consoleError).toHaveBeenCalledWith(kind.failedLog, 'HTTP error! status: 500');
+    expect(screen.queryByTestId(`${kind.name}-loading`)).toBeNull();
+    await user().press(within(notice).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText(rowName(kind, 1))).toBeOnTheScreen();
+    expect(screen.queryByText(kind.failedText)).toBeNull();
+    expect(pagesAsked(kind)).toEqual([1, 1]);
+  });
+
+  it('a failed refresh keeps the rows shown, with the notice above them', async () => {
+    serve(kind);
+    await open(kind);
+    await screen.findByText(rowName(kind, 3));
+    kind.fetch.mockResolvedValueOnce({ ok: false, reason: 'refused', message: null });
+    await refresh(kind);
+    expect(screen.getByText(kind.failedText)).toBeOnTheScreen();
+    expect(screen.getByText(rowName(kind, 3))).toBeOnTheScreen();
+    expect(screen.getByTestId(`${kind.name}-list`).props.refreshControl.props.refreshing).toBe(
+      false,
+    );
+  });
+
+  it('a failed next page keeps the rows and is asked for again at the next end', async () => {
     serve(kind, { lastPage: 2 });
     await open(kind);
     await screen.findByText(rowName(kind, 3));
-    const failure = new Error('HTTP error! status: 500');
-    get.mockRejectedValueOnce(failure);
+    kind.fetch.mockResolvedValueOnce(FAILED);
     await reachEnd(kind);
-    await act(async () => {});
-    expect(consoleError).toHaveBeenCalledWith(kind.failedLoadLog, failure);
+    expect(await screen.findByText(kind.failedText)).toBeOnTheScreen();
     expect(screen.getByText(rowName(kind, 3))).toBeOnTheScreen();
-    expect(screen.queryByTestId(`${kind.name}-loading`)).toBeNull();
+    await scrollAway(kind);
+    await reachEnd(kind);
+    expect(await screen.findByText(rowName(kind, 6))).toBeOnTheScreen();
+    expect(screen.queryByText(kind.failedText)).toBeNull();
+    expect(pagesAsked(kind)).toEqual([1, 2, 2]);
   });
 
   it('a true reload parameter later reloads page 1 with the same query and is set back', async () => {
     serve(kind);
     const { navigation } = await open(kind);
     await screen.findByText(rowName(kind, 1));
-    await choose(`${kind.name}-status-set`, kind.statusSets[2].label);
+    const [label, value] = kind.otherSet;
+    await choose(`${kind.name}-status-set`, label);
     await act(async () => {
       navigation.setParams({ [kind.reloadParam]: true } as never);
     });
-    expect(listQueries(kind)).toEqual([
-      baseQuery(kind),
-      baseQuery(kind, 1, kind.statusSets[2].value),
-      baseQuery(kind, 1, kind.statusSets[2].value),
+    expect(queries(kind)).toEqual([
+      query(kind),
+      query(kind, { statusSet: value }),
+      query(kind, { statusSet: value }),
     ]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ [kind.reloadParam]: false });
   });
@@ -293,7 +419,7 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     serve(kind);
     const { navigation } = await open(kind, { params: { [kind.reloadParam]: true } });
     await screen.findByText(rowName(kind, 1));
-    expect(listQueries(kind)).toEqual([baseQuery(kind)]);
+    expect(queries(kind)).toEqual([query(kind)]);
     expect(navigation.getCurrentRoute()?.params).toEqual({ [kind.reloadParam]: false });
   });
 
@@ -302,40 +428,38 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     await open(kind);
     await screen.findByText(rowName(kind, 1));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
-    const statusName = kind === LEAD_LIST ? 'Qualified' : 'Interested';
-    const statusId = kind === LEAD_LIST ? 2 : 11;
-    expect(await screen.findByText(kind.statusFilter.label)).toBeOnTheScreen();
+    const [statusName, statusId, colour] = kind.status;
+    expect(await screen.findByText(kind.statusFilter)).toBeOnTheScreen();
     await user().press(screen.getByTestId('filter-status'));
     const options = screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel);
-    expect(options).toEqual(['All', ...(kind === LEAD_LIST ? ['New', 'Qualified'] : [statusName])]);
+    expect(options).toEqual(kind.statusOptions);
     const option = screen.getByRole('menuitem', { name: statusName });
-    expect(option).toHaveStyle({ backgroundColor: kind === LEAD_LIST ? '#7C3AED' : '#8B5CF6' });
+    expect(option).toHaveStyle({ backgroundColor: colour });
     expect(within(option).getByText(statusName)).toHaveStyle({ color: '#FFFFFF' });
-    await user().press(screen.getByRole('menuitem', { name: statusName }));
+    await user().press(option);
     if (kind.sourceFilter) await choose('filter-source', 'Website');
+    else expect(screen.queryByTestId('filter-source')).toBeNull();
     expect(screen.getByTestId('filter-status')).toHaveTextContent(statusName);
     await user().press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastQuery(kind)).toEqual([
-      ...baseQuery(kind),
-      ['status_id', statusId],
-      ...(kind.sourceQueryKey ? [[kind.sourceQueryKey, 5]] : []),
-    ]);
+    expect(lastQuery(kind)).toEqual(
+      query(kind, { statusId, sourceId: kind.sourceFilter ? 5 : null }),
+    );
     expect(screen.queryByText('Advanced Filters')).toBeNull();
   });
 });
 
 describe('the lead list: status sets', () => {
   it('starts with the status_type parameter and shows its label', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST, { params: { status_type: 'won' } });
+    serve(LEADS);
+    await open(LEADS, { params: { status_type: 'won' } });
     await screen.findByText('Lead 1');
-    expect(listQueries(LEAD_LIST)).toEqual([baseQuery(LEAD_LIST, 1, 'won')]);
+    expect(queries(LEADS)).toEqual([query(LEADS, { statusSet: 'won' })]);
     expect(screen.getByTestId('leads-status-set')).toHaveTextContent('Won Leads');
   });
 
   it('offers the six sets; a new set loads page 1, the chosen one loads nothing', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
     await user().press(screen.getByTestId('leads-status-set'));
     const options = screen.getAllByRole('menuitem');
@@ -349,43 +473,51 @@ describe('the lead list: status sets', () => {
     ]);
     expect(screen.getByRole('menuitem', { name: 'In Progress Leads' })).toBeSelected();
     await user().press(screen.getByRole('menuitem', { name: 'In Progress Leads' }));
-    expect(listQueries(LEAD_LIST)).toHaveLength(1);
+    expect(queries(LEADS)).toHaveLength(1);
     await choose('leads-status-set', 'Junk Leads');
-    expect(listQueries(LEAD_LIST)).toEqual([baseQuery(LEAD_LIST), baseQuery(LEAD_LIST, 1, 'junk')]);
+    expect(queries(LEADS)).toEqual([query(LEADS), query(LEADS, { statusSet: 'junk' })]);
+  });
+
+  it.each([
+    [PROSPECTS, ['Open Prospects', 'Won Prospects', 'Lost Prospects', 'All Prospects']],
+    [DEALS, ['Open Deals', 'Won Deals', 'Lost Deals', 'All Deals']],
+  ])('the $name list offers its four sets', async (kind, sets) => {
+    serve(kind);
+    await open(kind);
+    await screen.findByText(rowName(kind, 1));
+    await user().press(screen.getByTestId(`${kind.name}-status-set`));
+    expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual(sets);
   });
 });
 
 describe('the lead list: loading', () => {
   it('sends nothing without a token', async () => {
-    serve(LEAD_LIST);
+    serve(LEADS);
     const store = signedInStore(ALL_PERMISSIONS);
     store.dispatch(clearToken());
     await renderScreen('Leads', LeadsScreen, { store });
     await act(async () => {});
-    expect(get).not.toHaveBeenCalled();
+    expect(fetchLeads).not.toHaveBeenCalled();
   });
 
   it('with last_page 1 asks for nothing more at the end', async () => {
-    serve(LEAD_LIST, { lastPage: 1 });
-    await open(LEAD_LIST);
+    serve(LEADS, { lastPage: 1 });
+    await open(LEADS);
     await screen.findByText('Lead 3');
-    await reachEnd(LEAD_LIST);
-    expect(listQueries(LEAD_LIST)).toHaveLength(1);
+    await reachEnd(LEADS);
+    expect(queries(LEADS)).toHaveLength(1);
   });
 
   it('asks for no further page while a load runs, and shows a spinner meanwhile', async () => {
-    const pending = hold();
-    await open(LEAD_LIST);
+    const pending = hold(LEADS);
+    await open(LEADS);
     expect(screen.getByTestId('leads-loading')).toBeOnTheScreen();
-    await act(async () => pending[0].resolve(pageReply(LEAD_LIST, [1, 2, 3], 3)));
+    await act(async () => pending[0].resolve(page(LEADS, [1, 2, 3], 3)));
     expect(screen.queryByTestId('leads-loading')).toBeNull();
-    await reachEnd(LEAD_LIST);
+    await reachEnd(LEADS);
     expect(screen.getByTestId('leads-loading')).toBeOnTheScreen();
-    await reachEnd(LEAD_LIST);
-    expect(pending.map((p) => p.pairs[0])).toEqual([
-      ['page', 1],
-      ['page', 2],
-    ]);
+    await reachEnd(LEADS);
+    expect(pending.map((p) => p.query.page)).toEqual([1, 2]);
   });
 
   it('pull-to-refresh after pages 1 and 2 of 3 asks for page 1 alone and replaces the rows', async () => {
@@ -395,90 +527,89 @@ describe('the lead list: loading', () => {
       [7, 8, 9],
       [10, 11, 12],
     ];
-    get.mockImplementation(async () => pageReply(LEAD_LIST, answers.shift()!, 3));
-    await open(LEAD_LIST);
+    LEADS.fetch.mockImplementation(async () => page(LEADS, answers.shift()!, 3));
+    await open(LEADS);
     await screen.findByText('Lead 3');
-    await reachEnd(LEAD_LIST);
+    await reachEnd(LEADS);
     await screen.findByText('Lead 6');
-    await refresh(LEAD_LIST);
+    await refresh(LEADS);
     expect(await screen.findByText('Lead 9')).toBeOnTheScreen();
     expect(screen.queryByText('Lead 1')).toBeNull();
     expect(screen.queryByText('Lead 6')).toBeNull();
-    await reachEnd(LEAD_LIST);
+    await reachEnd(LEADS);
     expect(await screen.findByText('Lead 12')).toBeOnTheScreen();
-    expect(listQueries(LEAD_LIST).map((q) => q[0])).toEqual([
-      ['page', 1],
-      ['page', 2],
-      ['page', 1],
-      ['page', 2],
-    ]);
+    expect(pagesAsked(LEADS)).toEqual([1, 2, 1, 2]);
   });
 
-  it.each([
-    ['success false', { success: false, leads: { data: [{ id: 99, name: 'Lead 99' }] } }],
-    ['no leads object', { success: true, data: { data: [{ id: 99, name: 'Lead 99' }] } }],
-    ['a text', 'Server is down'],
-  ])('ignores a reply with %s and keeps the rows', async (__, reply) => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
-    await screen.findByText('Lead 1');
-    get.mockResolvedValueOnce(reply);
-    await refresh(LEAD_LIST);
+  it('the pull indicator shows for a pull, and a "signed out" reply leaves everything as shown', async () => {
+    const pending = hold(LEADS);
+    await open(LEADS);
+    await act(async () => pending[0].resolve(page(LEADS, [1], 1)));
+    await refresh(LEADS);
+    const list = () => screen.getByTestId('leads-list');
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => pending[1].resolve({ ok: false, reason: 'signed out' }));
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText('Lead 1')).toBeOnTheScreen();
-    expect(screen.queryByText('Lead 99')).toBeNull();
-    expect(screen.getByTestId('leads-list').props.refreshControl.props.refreshing).toBe(false);
-    expect(consoleError).not.toHaveBeenCalled();
+    expect(screen.queryByText('Could not load leads.')).toBeNull();
   });
 });
 
 describe('the lead list: replies arriving out of order', () => {
   it('drops the reply of a load begun under an older status set', async () => {
-    const pending = hold();
-    await open(LEAD_LIST);
+    const pending = hold(LEADS);
+    await open(LEADS);
     await choose('leads-status-set', 'Won Leads');
     expect(pending).toHaveLength(2);
-    await act(async () => pending[1].resolve(pageReply(LEAD_LIST, [7], 1)));
-    await act(async () => pending[0].resolve(pageReply(LEAD_LIST, [1], 1)));
+    await act(async () => pending[1].resolve(page(LEADS, [7], 1)));
+    await act(async () => pending[0].resolve(page(LEADS, [1], 1)));
     expect(screen.getByText('Lead 7')).toBeOnTheScreen();
     expect(screen.queryByText('Lead 1')).toBeNull();
     expect(screen.queryByTestId('leads-loading')).toBeNull();
   });
 
   it('drops an appended page whose load began before a refresh', async () => {
-    const pending = hold();
-    await open(LEAD_LIST);
-    await act(async () => pending[0].resolve(pageReply(LEAD_LIST, [1, 2, 3], 2)));
-    await reachEnd(LEAD_LIST);
-    await refresh(LEAD_LIST);
-    expect(pending.map((p) => p.pairs[0][1])).toEqual([1, 2, 1]);
-    await act(async () => pending[2].resolve(pageReply(LEAD_LIST, [10], 2)));
-    await act(async () => pending[1].resolve(pageReply(LEAD_LIST, [4, 5, 6], 2)));
+    const pending = hold(LEADS);
+    await open(LEADS);
+    await act(async () => pending[0].resolve(page(LEADS, [1, 2, 3], 2)));
+    await reachEnd(LEADS);
+    await refresh(LEADS);
+    expect(pending.map((p) => p.query.page)).toEqual([1, 2, 1]);
+    await act(async () => pending[2].resolve(page(LEADS, [10], 2)));
+    await act(async () => pending[1].resolve(page(LEADS, [4, 5, 6], 2)));
     expect(screen.getByText('Lead 10')).toBeOnTheScreen();
     expect(screen.queryByText('Lead 4')).toBeNull();
     expect(screen.queryByText('Lead 1')).toBeNull();
     // The refreshed list is at page 1 of 2 again.
-    await reachEnd(LEAD_LIST);
-    expect(pending.at(-1)?.pairs[0]).toEqual(['page', 2]);
+    await reachEnd(LEADS);
+    expect(pending.at(-1)?.query.page).toBe(2);
   });
 });
 
 describe('the lead list: rows', () => {
   it('appending a page draws only the new rows', async () => {
-    serve(LEAD_LIST, { lastPage: 2 });
-    await open(LEAD_LIST);
+    serve(LEADS, { lastPage: 2 });
+    await open(LEADS);
     await screen.findByText('Lead 3');
     expect(mockCards).toEqual(['lead-row-1', 'lead-row-2', 'lead-row-3']);
     mockCards.length = 0;
-    await reachEnd(LEAD_LIST);
+    await reachEnd(LEADS);
     await screen.findByText('Lead 6');
     expect(mockCards).toEqual(['lead-row-4', 'lead-row-5', 'lead-row-6']);
   });
 });
 
+/** Holds every "dropdown-data" request until the test answers it. */
+function holdDropdown() {
+  const pending: ((result: Awaited<ReturnType<typeof fetchDropdownData>>) => void)[] = [];
+  dropdown.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+  return pending;
+}
+
 describe('the sort panel', () => {
   it('offers each kind its fields', async () => {
-    serve(DEAL_LIST);
-    await open(DEAL_LIST);
+    serve(DEALS);
+    await open(DEALS);
     await screen.findByText('Deal 1');
     await user().press(screen.getByRole('button', { name: 'Sort' }));
     const radios = screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel);
@@ -488,8 +619,8 @@ describe('the sort panel', () => {
   });
 
   it('Name, Ascending, Apply: page 1 sorted so, with the filters in force', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     await choose('filter-follower', 'Neha Sharma');
@@ -498,91 +629,82 @@ describe('the sort panel', () => {
     await user().press(screen.getByRole('radio', { name: 'Name' }));
     await user().press(screen.getByRole('radio', { name: 'Ascending' }));
     expect(screen.getByRole('radio', { name: 'Name' })).toBeChecked();
-    expect(listQueries(LEAD_LIST)).toHaveLength(1);
+    expect(queries(LEADS)).toHaveLength(1);
     await user().press(screen.getByRole('button', { name: 'Apply' }));
     expect(screen.queryByText('Sort By')).toBeNull();
-    expect(lastQuery(LEAD_LIST)).toEqual([
-      ['page', 1],
-      ['status_key', 'in_progress'],
-      ['sort_by', 'name'],
-      ['sort_order', 'asc'],
-      ['follower_ids[]', 4],
-    ]);
+    expect(lastQuery(LEADS)).toEqual(
+      query(LEADS, { sortBy: 'name', sortOrder: 'asc', followers: [4] }),
+    );
   });
 
   it.each(CLOSERS)(
     'closed by %s sends nothing; the next refresh sorts by the choice',
     async (__, close) => {
-      serve(LEAD_LIST);
-      await open(LEAD_LIST);
+      serve(LEADS);
+      await open(LEADS);
       await screen.findByText('Lead 1');
       await user().press(screen.getByRole('button', { name: 'Sort' }));
       await user().press(screen.getByRole('radio', { name: 'Name' }));
       await close('sort');
       expect(screen.queryByText('Sort By')).toBeNull();
-      expect(listQueries(LEAD_LIST)).toHaveLength(1);
-      await refresh(LEAD_LIST);
-      expect(lastQuery(LEAD_LIST)).toEqual([
-        ['page', 1],
-        ['status_key', 'in_progress'],
-        ['sort_by', 'name'],
-        ['sort_order', 'desc'],
-      ]);
+      expect(queries(LEADS)).toHaveLength(1);
+      await refresh(LEADS);
+      expect(lastQuery(LEADS)).toEqual(query(LEADS, { sortBy: 'name' }));
     },
   );
 });
 
 describe('the filter panel', () => {
-  async function openFilters(kind: Kind = LEAD_LIST) {
+  async function openFilters(kind: Kind = LEADS) {
     await screen.findByText(rowName(kind, 1));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
   }
 
   it('loads the reference lists once; until they come the pickers offer their first entry', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
-    const pending = hold();
+    serve(LEADS);
+    await open(LEADS);
+    const pending = holdDropdown();
     await openFilters();
-    expect(dropdownCalls()).toEqual([[[], 'dropdown-data']]);
+    expect(dropdown).toHaveBeenCalledTimes(1);
     await user().press(screen.getByTestId('filter-follower'));
     expect(screen.getAllByRole('menuitem').map((o) => o.props.accessibilityLabel)).toEqual([
       'Select follower…',
     ]);
     await user().press(screen.getByRole('menuitem', { name: 'Select follower…' }));
-    await act(async () => pending[0].resolve(DROPDOWN));
+    await act(async () => pending[0]({ ok: true, data: DROPDOWN }));
     await user().press(screen.getByTestId('filter-backdrop'));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
-    expect(dropdownCalls()).toHaveLength(1);
+    expect(dropdown).toHaveBeenCalledTimes(1);
     await choose('filter-follower', 'Vikram Singh');
     expect(screen.getByTestId('follower-tag-9')).toHaveTextContent('Vikram Singh×');
   });
 
-  it.each([
-    ['fails', new Error('HTTP error! status: 500'), true],
-    ['answers an empty object', {}, false],
-  ])('when "dropdown-data" %s, the next opening asks again', async (__, reply, logged) => {
-    serve(LEAD_LIST, { dropdown: reply });
-    await open(LEAD_LIST);
+  it('when "dropdown-data" fails, it is logged and the next opening asks again', async () => {
+    serve(LEADS);
+    dropdown.mockResolvedValueOnce(FAILED);
+    await open(LEADS);
     await openFilters();
     await act(async () => {});
-    if (logged) expect(consoleError).toHaveBeenCalledWith('Error fetching dropdown data', reply);
-    else expect(consoleError).not.toHaveBeenCalled();
+    expect(consoleError).toHaveBeenCalledWith(
+      'Error fetching dropdown data',
+      'HTTP error! status: 500',
+    );
     await user().press(screen.getByTestId('filter-backdrop'));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
-    expect(dropdownCalls()).toHaveLength(2);
+    expect(dropdown).toHaveBeenCalledTimes(2);
   });
 
   it('the prospect panel has no source picker', async () => {
-    serve(PROSPECT_LIST);
-    await open(PROSPECT_LIST);
-    await openFilters(PROSPECT_LIST);
+    serve(PROSPECTS);
+    await open(PROSPECTS);
+    await openFilters(PROSPECTS);
     expect(screen.getByText('Prospect Status')).toBeOnTheScreen();
     expect(screen.queryByTestId('filter-source')).toBeNull();
   });
 
   it('followers: once each, in order; "Select follower…" adds none; × removes one', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await openFilters();
     await act(async () => {});
     for (const name of ['Neha Sharma', 'Vikram Singh', 'Neha Sharma', 'Select follower…']) {
@@ -594,52 +716,54 @@ describe('the filter panel', () => {
       'follower-tag-9',
     ]);
     await user().press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastQuery(LEAD_LIST).filter(([k]) => k === 'follower_ids[]')).toEqual([
-      ['follower_ids[]', 4],
-      ['follower_ids[]', 9],
-    ]);
+    expect(lastQuery(LEADS)?.followers).toEqual([4, 9]);
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     await user().press(screen.getByRole('button', { name: 'Remove Neha Sharma' }));
     await user().press(screen.getByRole('button', { name: 'Remove Vikram Singh' }));
     expect(screen.queryAllByTestId(/^follower-tag-/)).toHaveLength(0);
     await user().press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastQuery(LEAD_LIST)).toEqual(baseQuery(LEAD_LIST));
+    expect(lastQuery(LEADS)).toEqual(query(LEADS));
   });
 
   it('a follower tag whose id the newest reference lists lack shows the id', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
-    const pending = hold();
+    const pending = holdDropdown();
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     await user().press(screen.getByTestId('filter-backdrop'));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     expect(pending).toHaveLength(2);
-    await act(async () => pending[0].resolve({ followers: [{ id: 12, name: 'Asha Rao' }] }));
+    await act(async () =>
+      pending[0]({ ok: true, data: { followers: [{ id: 12, name: 'Asha Rao' }] } }),
+    );
     await choose('filter-follower', 'Asha Rao');
     expect(screen.getByTestId('follower-tag-12')).toHaveTextContent('Asha Rao×');
     // The second reply holds the text "12", which is another id.
-    await act(async () => pending[1].resolve({ followers: [{ id: '12', name: 'Asha Rao' }] }));
+    await act(async () =>
+      pending[1]({ ok: true, data: { followers: [{ id: '12', name: 'Asha Rao' }] } }),
+    );
     expect(screen.getByTestId('follower-tag-12')).toHaveTextContent('12×');
     expect(screen.getByRole('button', { name: 'Remove 12' })).toBeOnTheScreen();
   });
 
-  it('dates: a pick stores the UTC calendar day; each field bounds the other', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+  it('dates: a pick stores the local calendar day; each field bounds the other', async () => {
+    serve(LEADS);
+    await open(LEADS);
     await openFilters();
     expect(screen.getByRole('button', { name: 'Date From: Start Date' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Date To: End Date' })).toBeOnTheScreen();
 
-    // 22:30 UTC on 10 May: the 10th in UTC, whatever the device's zone.
-    fakeDatePicker.next = new Date(Date.UTC(2025, 4, 10, 22, 30));
+    // Late on 10 May, and just after midnight on 1 May, by the device's clock: in India
+    // the first is the 10th and the second the 30th of April in UTC.
+    fakeDatePicker.next = new Date(2025, 4, 10, 23, 30);
     await user().press(screen.getByTestId('filter-date-to'));
     expect(fakeDatePicker.lastProps).toMatchObject({ mode: 'date', minimumDate: undefined });
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
     const may10 = new Date(2025, 4, 10).toLocaleDateString();
     expect(screen.getByTestId('filter-date-to')).toHaveTextContent(may10);
 
-    fakeDatePicker.next = new Date(Date.UTC(2025, 4, 1, 6));
+    fakeDatePicker.next = new Date(2025, 4, 1, 0, 15);
     await user().press(screen.getByTestId('filter-date-from'));
     expect(fakeDatePicker.lastProps?.maximumDate).toEqual(new Date(2025, 4, 10, 23, 59, 59, 999));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
@@ -649,19 +773,37 @@ describe('the filter panel', () => {
     expect(fakeDatePicker.lastProps?.value).toEqual(new Date(2025, 4, 10, 12));
     await user().press(screen.getByRole('button', { name: 'Dismiss' }));
     expect(screen.getByTestId('filter-date-to')).toHaveTextContent(may10);
+    expect(screen.getByTestId('filter-date-from')).toHaveTextContent(
+      new Date(2025, 4, 1).toLocaleDateString(),
+    );
 
     await user().press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastQuery(LEAD_LIST)).toEqual([
-      ...baseQuery(LEAD_LIST),
-      ['date_from', '2025-05-01'],
-      ['date_to', '2025-05-10'],
-    ]);
+    expect(lastQuery(LEADS)).toEqual(
+      query(LEADS, { dateFrom: '2025-05-01', dateTo: '2025-05-10' }),
+    );
+  });
+
+  it('a picked day shown again starts the picker on that same day', async () => {
+    serve(LEADS);
+    await open(LEADS);
+    await openFilters();
+    fakeDatePicker.next = new Date(2026, 11, 1, 0, 30);
+    await user().press(screen.getByTestId('filter-date-from'));
+    await user().press(screen.getByRole('button', { name: 'Pick date' }));
+    // Re-opening and picking the start value again keeps the day, in every zone.
+    for (let i = 0; i < 3; i += 1) {
+      fakeDatePicker.next = null;
+      await user().press(screen.getByTestId('filter-date-from'));
+      await user().press(screen.getByRole('button', { name: 'Pick date' }));
+    }
+    await user().press(screen.getByRole('button', { name: 'Apply' }));
+    expect(lastQuery(LEADS)?.dateFrom).toBe('2026-12-01');
   });
 
   it('a date field without a date starts its picker at now', async () => {
     fixClock(new Date(2025, 2, 3, 9, 15));
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await openFilters();
     await user().press(screen.getByTestId('filter-date-from'));
     expect(fakeDatePicker.lastProps?.value).toEqual(new Date(2025, 2, 3, 9, 15));
@@ -669,8 +811,8 @@ describe('the filter panel', () => {
   });
 
   it('Reset clears every filter but keeps the status set and sort', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
     await choose('leads-status-set', 'Won Leads');
     await user().press(screen.getByRole('button', { name: 'Sort' }));
@@ -682,24 +824,28 @@ describe('the filter panel', () => {
     await choose('filter-source', 'Website');
     await choose('filter-follower', 'Neha Sharma');
     await choose('filter-follower', 'Vikram Singh');
-    fakeDatePicker.next = new Date(Date.UTC(2025, 4, 1, 12));
+    fakeDatePicker.next = new Date(2025, 4, 1, 12);
     await user().press(screen.getByTestId('filter-date-from'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
     await user().press(screen.getByTestId('filter-date-to'));
     await user().press(screen.getByRole('button', { name: 'Pick date' }));
     await user().press(screen.getByRole('button', { name: 'Apply' }));
-    expect(lastQuery(LEAD_LIST)).toHaveLength(10);
+    expect(lastQuery(LEADS)).toEqual({
+      page: 1,
+      statusSet: 'won',
+      sortBy: 'status',
+      sortOrder: 'desc',
+      statusId: 1,
+      sourceId: 5,
+      followers: [4, 9],
+      dateFrom: '2025-05-01',
+      dateTo: '2025-05-01',
+    });
 
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     await user().press(screen.getByRole('button', { name: 'Reset' }));
     expect(screen.queryByText('Advanced Filters')).toBeNull();
-    const reset = [
-      ['page', 1],
-      ['status_key', 'won'],
-      ['sort_by', 'status'],
-      ['sort_order', 'desc'],
-    ];
-    expect(lastQuery(LEAD_LIST)).toEqual(reset);
+    expect(lastQuery(LEADS)).toEqual(query(LEADS, { statusSet: 'won', sortBy: 'status' }));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     expect(screen.getByTestId('filter-status')).toHaveTextContent('All');
     expect(screen.getByTestId('filter-source')).toHaveTextContent('All');
@@ -710,44 +856,42 @@ describe('the filter panel', () => {
   it.each(CLOSERS)(
     'values chosen, then closed by %s, hold for the next load',
     async (__, close) => {
-      serve(LEAD_LIST);
-      await open(LEAD_LIST);
+      serve(LEADS);
+      await open(LEADS);
       await openFilters();
       await act(async () => {});
       await choose('filter-status', 'Qualified');
       await close('filter');
       expect(screen.queryByText('Advanced Filters')).toBeNull();
-      expect(listQueries(LEAD_LIST)).toHaveLength(1);
-      await refresh(LEAD_LIST);
-      expect(lastQuery(LEAD_LIST)).toEqual([...baseQuery(LEAD_LIST), ['status_id', 2]]);
+      expect(queries(LEADS)).toHaveLength(1);
+      await refresh(LEADS);
+      expect(lastQuery(LEADS)).toEqual(query(LEADS, { statusId: 2 }));
     },
   );
 });
 
 describe("Today's Leads", () => {
   it('toggles the creation days to today, shown as selected, and back', async () => {
-    // 23:30 UTC: the day sent is the UTC calendar day, as for a picked day.
-    fixClock(new Date(Date.UTC(2025, 4, 10, 23, 30)));
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    // Half past midnight on 10 May by the device's clock: in India, still the 9th in UTC.
+    fixClock(new Date(2025, 4, 10, 0, 30));
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
     const today = screen.getByRole('button', { name: "Today's Leads" });
     expect(today).not.toBeSelected();
     await user().press(today);
-    expect(lastQuery(LEAD_LIST)).toEqual([
-      ...baseQuery(LEAD_LIST),
-      ['date_from', '2025-05-10'],
-      ['date_to', '2025-05-10'],
-    ]);
+    expect(lastQuery(LEADS)).toEqual(
+      query(LEADS, { dateFrom: '2025-05-10', dateTo: '2025-05-10' }),
+    );
     expect(screen.getByRole('button', { name: "Today's Leads" })).toBeSelected();
     await user().press(screen.getByRole('button', { name: "Today's Leads" }));
-    expect(lastQuery(LEAD_LIST)).toEqual(baseQuery(LEAD_LIST));
+    expect(lastQuery(LEADS)).toEqual(query(LEADS));
     expect(screen.getByRole('button', { name: "Today's Leads" })).not.toBeSelected();
   });
 
   it('shows as selected when both filter dates are set to today in the panel', async () => {
-    serve(LEAD_LIST);
-    await open(LEAD_LIST);
+    serve(LEADS);
+    await open(LEADS);
     await screen.findByText('Lead 1');
     await user().press(screen.getByRole('button', { name: 'Filter' }));
     fakeDatePicker.next = new Date();
@@ -759,7 +903,7 @@ describe("Today's Leads", () => {
     expect(screen.getByRole('button', { name: "Today's Leads" })).toBeSelected();
   });
 
-  it.each([PROSPECT_LIST, DEAL_LIST])('is not on the $title list', async (kind) => {
+  it.each([PROSPECTS, DEALS])('is not on the $title list', async (kind) => {
     serve(kind);
     await open(kind);
     await screen.findByText(rowName(kind, 1));

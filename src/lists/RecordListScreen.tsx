@@ -1,4 +1,4 @@
-import { DrawerActions, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,26 +11,22 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { MainTabBar } from '../app/CustomBottomBar';
+import { MainScreen } from '../app/MainScreen';
 import { openRoute, useStackNavigation } from '../app/navigation';
 import { useSecurity } from '../app/security';
 import { useAppSelector } from '../app/store';
-import { UnlockButton } from '../app/UnlockButton';
-import { Picker } from '../ui/Picker';
-import { asRecord } from '../model/reading';
+import { asId, asRecord } from '../model/reading';
 import { hasPermission } from '../server/authSlice';
-import { Header } from '../ui/Header';
-import { IconButton } from '../ui/IconButton';
 import { colors, FontStyles } from '../ui/fonts';
-import { icons } from '../ui/icons';
+import { FunnelGlyph, TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
+import { Picker } from '../ui/Picker';
+import { RefreshButton } from '../ui/RefreshButton';
+import { Retry } from '../ui/Retry';
 import { FilterPanel } from './FilterPanel';
 import type { ListKind } from './listKinds';
-import { asId } from './listQuery';
 import { SortPanel } from './SortPanel';
-import { FunnelGlyph, SearchGlyph, TextGlyph, ToolButton } from './ToolButton';
 import { useRecordList } from './useRecordList';
-
-const isWeb = Platform.OS === 'web';
 
 function initialStatusSet<R>(kind: ListKind<R>, params: Record<string, unknown>): string {
   const given = params.status_type;
@@ -45,23 +41,29 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
   const params = asRecord(useRoute().params);
   // The status parameter is read once, when the screen is created.
   const [firstStatusSet] = useState(() => initialStatusSet(kind, params));
-  const list = useRecordList(kind, firstStatusSet);
-  const { loadPage } = list;
+  const listRef = useRef<FlatList<R>>(null);
+  // Page 1 is shown from its top: left scrolled down, the list would ask for the next pages at once.
+  const toTop = useCallback(
+    () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+    [],
+  );
+  const list = useRecordList(kind, firstStatusSet, toTop);
+  const { replace } = list;
   const permissions = useAppSelector((s) => s.auth.permissions);
   const { authenticated } = useSecurity();
   const [sortShown, setSortShown] = useState(false);
   const [filterShown, setFilterShown] = useState(false);
 
-  // Opening loads page 1; so does the reload parameter turning true later. On opening with the
-  // parameter set, the one opening load serves both.
+  // The reload parameter turning true loads page 1 again; on opening, the opening load serves.
   const reload = params[kind.reloadParam] === true;
   const opened = useRef(false);
   useEffect(() => {
     const opening = !opened.current;
     opened.current = true;
-    if (opening || reload) void loadPage(1, true);
-    if (reload) navigation.setParams({ [kind.reloadParam]: false } as never);
-  }, [reload, loadPage, navigation, kind.reloadParam]);
+    if (!reload) return;
+    if (!opening) void replace();
+    navigation.setParams({ [kind.reloadParam]: false } as never);
+  }, [reload, replace, navigation, kind.reloadParam]);
 
   // One callback for every row, so rows already shown are not drawn again on an append.
   const openRecord = useCallback(
@@ -85,30 +87,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
   const statusLabel = kind.statusSets.find((s) => s.value === list.statusSet)?.label ?? '';
 
   return (
-    <View style={styles.screen}>
-      <Header title={kind.title}>
-        <ToolButton
-          label="Search"
-          onPress={() => openRoute(navigation, 'SearchScreen')}
-          testID={`${kind.name}-search`}
-        >
-          <SearchGlyph color={colors.white} />
-        </ToolButton>
-        <IconButton
-          icon={icons.bell}
-          label="Reminders"
-          onPress={() => openRoute(navigation, 'RemindersScreen')}
-          testID={`${kind.name}-reminders`}
-        />
-        <UnlockButton />
-        <IconButton
-          icon={icons.menu}
-          label="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          testID={`${kind.name}-menu`}
-        />
-      </Header>
-
+    <MainScreen title={kind.title} tab={kind.activeTab} testID={kind.name}>
       <View style={styles.tools}>
         <View style={styles.chooser}>
           <Picker
@@ -122,22 +101,17 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
             ))}
           </Picker>
         </View>
-        <ToolButton label="Filter" onPress={openFilters} testID={`${kind.name}-filter`}>
+        <IconButton label="Filter" onPress={openFilters} testID={`${kind.name}-filter`}>
           <FunnelGlyph color={colors.primary} />
-        </ToolButton>
-        <ToolButton label="Sort" onPress={() => setSortShown(true)} testID={`${kind.name}-sort`}>
+        </IconButton>
+        <IconButton label="Sort" onPress={() => setSortShown(true)} testID={`${kind.name}-sort`}>
           <TextGlyph text="↑↓" color={colors.primary} />
-        </ToolButton>
-        {/* Browsers have no pull-to-refresh for the list: they get a button in its place. */}
-        {isWeb ? (
-          <ToolButton label="Refresh" onPress={list.handleRefresh} testID={`${kind.name}-refresh`}>
-            {list.refreshing ? (
-              <ActivityIndicator size="small" color={colors.primary} />
-            ) : (
-              <TextGlyph text="↻" color={colors.primary} />
-            )}
-          </ToolButton>
-        ) : null}
+        </IconButton>
+        <RefreshButton
+          onPress={() => void replace()}
+          busy={list.refreshing}
+          testID={`${kind.name}-refresh`}
+        />
       </View>
 
       {kind.todayToggle ? (
@@ -157,7 +131,17 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         </View>
       ) : null}
 
+      {list.failure ? (
+        <Retry
+          message={kind.failedLoadText}
+          onRetry={list.failure === 'page 1' ? () => void replace() : list.handleLoadMore}
+          busy={list.loading}
+          testID={`${kind.name}-failed`}
+        />
+      ) : null}
+
       <FlatList
+        ref={listRef}
         testID={`${kind.name}-list`}
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -169,7 +153,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         renderItem={renderItem}
         onEndReached={list.handleLoadMore}
         onEndReachedThreshold={0.5}
-        refreshing={list.refreshing}
+        refreshing={list.pulled}
         onRefresh={list.handleRefresh}
         ListFooterComponent={
           list.loading ? (
@@ -202,8 +186,6 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         </Pressable>
       ) : null}
 
-      <MainTabBar activeTab={kind.activeTab} />
-
       <SortPanel
         visible={sortShown}
         fields={kind.sortFields}
@@ -213,7 +195,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         onSortOrder={list.setSortOrder}
         onApply={() => {
           setSortShown(false);
-          void list.applySort();
+          void replace();
         }}
         onClose={() => setSortShown(false)}
       />
@@ -231,7 +213,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         onDateTo={list.setDateTo}
         onApply={() => {
           setFilterShown(false);
-          void list.applyFilters();
+          void replace();
         }}
         onReset={() => {
           setFilterShown(false);
@@ -239,12 +221,11 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         }}
         onClose={() => setFilterShown(false)}
       />
-    </View>
+    </MainScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   tools: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -256,9 +237,10 @@ const styles = StyleSheet.create({
   chooser: { flex: 1 },
   segments: { flexDirection: 'row', paddingHorizontal: 12, paddingBottom: 8, gap: 8 },
   segment: {
-    paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     paddingHorizontal: 14,
-    borderRadius: 16,
+    borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.white,
@@ -272,7 +254,7 @@ const styles = StyleSheet.create({
   add: {
     position: 'absolute',
     right: 20,
-    bottom: 84,
+    bottom: 20,
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -4,6 +4,14 @@ import type { TabName } from '../app/CustomBottomBar';
 import type { RouteName } from '../app/routes';
 import type { PermissionName } from '../server/authSlice';
 import type { Deal, DropdownData, Lead, Prospect } from '../model/types';
+import {
+  fetchDeals,
+  fetchLeads,
+  fetchProspects,
+  type ListPage,
+  type ListQuery,
+} from '../server/lists';
+import type { Result } from '../server/result';
 import { DealRow } from './rows/DealRow';
 import { LeadRow } from './rows/LeadRow';
 import { ProspectRow } from './rows/ProspectRow';
@@ -30,15 +38,12 @@ export interface ListKind<R> {
   initialStatusSet: string;
   /** Whether the route parameter `status_type` picks the first status set. */
   readsStatusParam: boolean;
-  statusQueryKey: 'status_key' | 'status_type';
   sortFields: readonly Choice[];
-  /** Query key of the source filter; null: the list has no source filter. */
-  sourceQueryKey: 'lead_source_id' | 'source_id' | null;
   reloadParam: 'refreshleads' | 'refreshprospect' | 'dealreferesh';
-  endpoint: 'leads' | 'prospects' | 'deals';
-  /** The reply object holding `data` and `last_page`. */
-  replyObject: 'leads' | 'data';
+  fetchPage: (query: ListQuery) => Promise<Result<ListPage<R>>>;
   failedLoadLog: string;
+  /** Shown when a page could not be loaded. */
+  failedLoadText: string;
   detailRoute: RouteName;
   detailParam: 'leadId' | 'prospectId' | 'dealId';
   createPermission: PermissionName;
@@ -89,13 +94,11 @@ export const LEAD_LIST: ListKind<Lead> = {
   ],
   initialStatusSet: 'in_progress',
   readsStatusParam: true,
-  statusQueryKey: 'status_key',
   sortFields: PERSON_SORTS,
-  sourceQueryKey: 'lead_source_id',
   reloadParam: 'refreshleads',
-  endpoint: 'leads',
-  replyObject: 'leads',
+  fetchPage: fetchLeads,
   failedLoadLog: 'Failed to load leads:',
+  failedLoadText: 'Could not load leads.',
   detailRoute: 'LeadDetailsScreen',
   detailParam: 'leadId',
   createPermission: 'lead_create',
@@ -116,13 +119,11 @@ export const PROSPECT_LIST: ListKind<Prospect> = {
   statusSets: OPEN_WON_LOST('Prospects'),
   initialStatusSet: 'open',
   readsStatusParam: false,
-  statusQueryKey: 'status_key',
   sortFields: PERSON_SORTS,
-  sourceQueryKey: null,
   reloadParam: 'refreshprospect',
-  endpoint: 'prospects',
-  replyObject: 'data',
+  fetchPage: fetchProspects,
   failedLoadLog: 'Failed to load prospects:',
+  failedLoadText: 'Could not load prospects.',
   detailRoute: 'ProspectDetailsScreen',
   detailParam: 'prospectId',
   createPermission: 'prospect_create',
@@ -143,18 +144,16 @@ export const DEAL_LIST: ListKind<Deal> = {
   statusSets: OPEN_WON_LOST('Deals'),
   initialStatusSet: 'open',
   readsStatusParam: false,
-  statusQueryKey: 'status_type',
   sortFields: [
     { label: 'Name', value: 'name' },
     { label: 'Created', value: 'created' },
     { label: 'Stage', value: 'stage' },
     { label: 'Amount', value: 'amount' },
   ],
-  sourceQueryKey: 'source_id',
   reloadParam: 'dealreferesh',
-  endpoint: 'deals',
-  replyObject: 'data',
+  fetchPage: fetchDeals,
   failedLoadLog: 'Failed to load deals:',
+  failedLoadText: 'Could not load deals.',
   detailRoute: 'DealDetailsScreen',
   detailParam: 'dealId',
   createPermission: 'deal_create',

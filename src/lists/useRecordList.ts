@@ -1,20 +1,16 @@
 import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import type { RootState } from '../app/store';
+import { useAppSelector, type RootState } from '../app/store';
+import { useLoad } from '../app/useLoad';
 import { filterDateForApi } from '../model/dates';
 import type { DropdownData, Id } from '../model/types';
-import { GetApiHandler } from '../server/api';
 import { isSignedIn } from '../server/authSlice';
+import { fetchDropdownData } from '../server/dropdownData';
+import type { ListFilters, ListPage } from '../server/lists';
+import { logFailure, type Result } from '../server/result';
 import type { ListKind } from './listKinds';
-import {
-  addFollowerId,
-  buildListQuery,
-  NO_FILTERS,
-  readListPage,
-  removeFollowerId,
-  type ListFilters,
-} from './listQuery';
+import { addFollowerId, NO_FILTERS, removeFollowerId } from './listQuery';
 
 /** What the next load asks for besides the page. */
 interface Query {
@@ -24,18 +20,28 @@ interface Query {
   filters: ListFilters;
 }
 
-const isNonEmptyObject = (value: unknown): value is DropdownData =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  Object.keys(value).length > 0;
+/** The rows shown, and how far the pages go. */
+export interface ListRows<R> {
+  rows: R[];
+  page: number;
+  lastPage: number;
+}
+
+const SIGNED_OUT = { ok: false, reason: 'signed out' } as const;
 
 /**
- * The state and operations of one record list: paged loads, the status set, sort and filters,
- * and the reference lists of the filter panel.
+ * The state and operations of one record list: the replacing load of page 1 (first load,
+ * refresh, a new status set, sort or filter), the next pages, and the filter panel's reference
+ * lists. `onReplaced` runs when page 1 arrives, before it is shown.
  */
-export function useRecordList<R>(kind: ListKind<R>, initialStatusSet: string) {
+export function useRecordList<R>(
+  kind: ListKind<R>,
+  initialStatusSet: string,
+  onReplaced: () => void,
+) {
   const store = useStore<RootState>();
+  // Opened by its address in a browser, a list may come up before the sign-in is restored.
+  const signedIn = useAppSelector((s) => isSignedIn(s.auth.token));
 
   const [query, setQuery] = useState<Query>(() => ({
     statusSet: initialStatusSet,
@@ -57,67 +63,80 @@ export function useRecordList<R>(kind: ListKind<R>, initialStatusSet: string) {
     [updateQuery],
   );
 
-  const [rows, setRows] = useState<R[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const pages = useRef({ current: 1, last: 1 });
-  const loadingRef = useRef(false);
-  // Bumped by every replacing load: replies of loads begun before it are dropped, so rows never
-  // flash back to an older query. `latestLoad` owns the loading flag.
-  const generation = useRef(0);
-  const latestLoad = useRef(0);
-
-  const loadPage = useCallback(
-    async (page: number, replace: boolean, filters: ListFilters = queryRef.current.filters) => {
-      if (!isSignedIn(store.getState().auth.token)) return;
-      if (page > pages.current.last && !replace) return;
-      if (replace) generation.current += 1;
-      const myGeneration = generation.current;
-      const myLoad = ++latestLoad.current;
-      loadingRef.current = true;
-      setLoading(true);
-      const { statusSet, sortBy, sortOrder } = queryRef.current;
-      const pairs = buildListQuery(kind, { page, statusSet, sortBy, sortOrder, ...filters });
-      try {
-        const reply = await GetApiHandler(pairs, kind.endpoint);
-        if (myGeneration !== generation.current) return;
-        const received = readListPage<R>(kind.replyObject, reply, page);
-        if (!received) return;
-        pages.current = { current: page, last: received.lastPage };
-        setRows((shown) => (replace ? received.rows : [...shown, ...received.rows]));
-      } catch (error) {
-        console.error(kind.failedLoadLog, error);
-      } finally {
-        if (myLoad === latestLoad.current) {
-          loadingRef.current = false;
-          setLoading(false);
-        }
-        if (replace && myGeneration === generation.current) setRefreshing(false);
-      }
+  /** One page with the newest query; nothing is sent while nobody is signed in. */
+  const fetchPage = useCallback(
+    async (page: number): Promise<Result<ListPage<R>>> => {
+      if (!isSignedIn(store.getState().auth.token)) return SIGNED_OUT;
+      const { statusSet, sortBy, sortOrder, filters } = queryRef.current;
+      const result = await kind.fetchPage({ page, statusSet, sortBy, sortOrder, ...filters });
+      return logFailure<ListPage<R>>(kind.failedLoadLog)(result);
     },
     [kind, store],
   );
 
-  const handleLoadMore = useCallback(() => {
-    const { current, last } = pages.current;
-    if (current < last && !loadingRef.current) void loadPage(current + 1, false);
-  }, [loadPage]);
+  const firstPage = useLoad<ListRows<R>>(
+    async () => {
+      const result = await fetchPage(1);
+      if (!result.ok) return result;
+      onReplaced();
+      return {
+        ok: true,
+        data: { rows: result.data.rows, page: 1, lastPage: result.data.lastPage },
+      };
+    },
+    [],
+    { skip: !signedIn },
+  );
+  const { state, reload, setData } = firstPage;
+  const shown = state.status === 'loading' ? undefined : state.data;
+  const replacing = state.status === 'loading' || firstPage.refreshing;
 
+  // A next page is appended to the rows it was asked for; rows replaced meanwhile drop it.
+  const [nextPage, setNextPage] = useState<'idle' | 'loading' | 'failed'>('idle');
+  // The next-page request on its way, if any; a replacing load forgets it.
+  const asking = useRef<object | null>(null);
+  const handleLoadMore = useCallback(() => {
+    if (!shown || shown.page >= shown.lastPage || asking.current || replacing) return;
+    const mine = {};
+    asking.current = mine;
+    setNextPage('loading');
+    const page = shown.page + 1;
+    void fetchPage(page).then((result) => {
+      if (asking.current !== mine) return;
+      asking.current = null;
+      setNextPage(result.ok || result.reason === 'signed out' ? 'idle' : 'failed');
+      if (!result.ok) return;
+      setData((current) =>
+        current === shown
+          ? { rows: [...current.rows, ...result.data.rows], page, lastPage: result.data.lastPage }
+          : current,
+      );
+    });
+  }, [shown, replacing, fetchPage, setData]);
+
+  const replace = useCallback(() => {
+    asking.current = null;
+    setNextPage('idle');
+    return reload();
+  }, [reload]);
+
+  // The pull-to-refresh indicator shows for a pull, not for the other replacing loads.
+  const [pulled, setPulled] = useState(false);
+  if (pulled && !firstPage.refreshing && state.status !== 'loading') setPulled(false);
   const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadPage(1, true);
-  }, [loadPage]);
+    setPulled(true);
+    void replace();
+  }, [replace]);
 
   const chooseStatusSet = (statusSet: string) => {
     if (statusSet === queryRef.current.statusSet) return;
     updateQuery({ statusSet });
-    void loadPage(1, true);
+    void replace();
   };
 
-  const applyFilters = () => loadPage(1, true, queryRef.current.filters);
   const resetFilters = () => {
     updateQuery({ filters: NO_FILTERS });
-    return loadPage(1, true, NO_FILTERS);
+    return replace();
   };
 
   const today = filterDateForApi(new Date());
@@ -127,36 +146,40 @@ export function useRecordList<R>(kind: ListKind<R>, initialStatusSet: string) {
   const toggleToday = () => {
     const day = showingToday ? null : filterDateForApi(new Date());
     updateFilters(() => ({ dateFrom: day, dateTo: day }));
-    return loadPage(1, true);
+    return replace();
   };
 
   const [dropdown, setDropdown] = useState<DropdownData | null>(null);
   const loadDropdownData = useCallback(async () => {
-    try {
-      const reply = await GetApiHandler([], 'dropdown-data');
-      if (isNonEmptyObject(reply)) setDropdown(reply);
-    } catch (error) {
-      console.error('Error fetching dropdown data', error);
-    }
+    const result = await fetchDropdownData().then(logFailure('Error fetching dropdown data'));
+    if (result.ok) setDropdown(result.data);
   }, []);
 
   return {
-    rows,
-    loading,
-    refreshing,
+    rows: shown?.rows ?? [],
+    /** A load of any kind is on its way. */
+    loading: replacing || nextPage === 'loading',
+    /** Why the rows shown are not what was asked for: page 1 or a next page failed. */
+    failure:
+      state.status === 'failed'
+        ? ('page 1' as const)
+        : nextPage === 'failed'
+          ? ('next page' as const)
+          : null,
+    refreshing: firstPage.refreshing,
+    pulled,
     statusSet: query.statusSet,
     sortBy: query.sortBy,
     sortOrder: query.sortOrder,
     filters: query.filters,
     dropdown,
     showingToday,
-    loadPage,
+    replace,
     handleLoadMore,
     handleRefresh,
     chooseStatusSet,
     setSortBy: (sortBy: string) => updateQuery({ sortBy }),
     setSortOrder: (sortOrder: string) => updateQuery({ sortOrder }),
-    applySort: () => loadPage(1, true),
     setStatusFilter: (statusId: Id | null) => updateFilters(() => ({ statusId })),
     setSourceFilter: (sourceId: Id | null) => updateFilters(() => ({ sourceId })),
     addFollower: (id: Id) => updateFilters((f) => ({ followers: addFollowerId(f.followers, id) })),
@@ -164,7 +187,6 @@ export function useRecordList<R>(kind: ListKind<R>, initialStatusSet: string) {
       updateFilters((f) => ({ followers: removeFollowerId(f.followers, id) })),
     setDateFrom: (dateFrom: string | null) => updateFilters(() => ({ dateFrom })),
     setDateTo: (dateTo: string | null) => updateFilters(() => ({ dateTo })),
-    applyFilters,
     resetFilters,
     toggleToday,
     loadDropdownData,

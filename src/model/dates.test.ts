@@ -1,7 +1,10 @@
-import { closingDateForApi, filterDateForApi, formatForApi, parseServerDateTime } from './dates';
-
-// Zone-specific cases run when the test run's TZ puts them in that zone.
-const inIndia = new Date(2025, 2, 1).getTimezoneOffset() === -330;
+import {
+  closingDateForApi,
+  filterDateForApi,
+  formatForApi,
+  localMomentOfDay,
+  parseServerDateTime,
+} from './dates';
 
 describe('formatForApi', () => {
   it.each([
@@ -18,20 +21,40 @@ describe('formatForApi', () => {
   });
 });
 
-describe('closingDateForApi and filterDateForApi', () => {
-  // 1 March 2025, 00:15 at UTC+05:30.
-  const picked = new Date(Date.UTC(2025, 1, 28, 18, 45));
+describe('closingDateForApi', () => {
+  it('writes the moment in UTC', () => {
+    expect(closingDateForApi(new Date(Date.UTC(2025, 1, 28, 18, 45)))).toBe(
+      '2025-02-28T18:45:00.000Z',
+    );
+  });
+});
 
-  it('write the moment in UTC', () => {
-    expect(closingDateForApi(picked)).toBe('2025-02-28T18:45:00.000Z');
-    expect(filterDateForApi(picked)).toBe('2025-02-28');
+describe('filterDateForApi', () => {
+  // The day the user's calendar shows: east of UTC a day begins before it does in UTC, west of
+  // UTC it ends after.
+  it.each([
+    ['just after midnight', new Date(2025, 2, 1, 0, 15), '2025-03-01'],
+    ['at 02:00 on 30 December', new Date(2026, 11, 30, 2, 0), '2026-12-30'],
+    ['late in the evening', new Date(2025, 1, 28, 23, 59), '2025-02-28'],
+    ['at noon', new Date(2024, 1, 29, 12), '2024-02-29'],
+  ])('writes a moment %s as its local day', (_, moment, day) => {
+    expect(filterDateForApi(moment)).toBe(day);
+  });
+});
+
+describe('localMomentOfDay', () => {
+  it('reads a day text as that local day, at the time asked for', () => {
+    expect(localMomentOfDay('2025-05-10')).toEqual(new Date(2025, 4, 10));
+    expect(localMomentOfDay('2025-05-10', 23, 59, 59, 999)).toEqual(
+      new Date(2025, 4, 10, 23, 59, 59, 999),
+    );
+    expect(filterDateForApi(localMomentOfDay('2026-12-01', 12)!)).toBe('2026-12-01');
   });
 
-  (inIndia ? it : it.skip)('write a local pick in India as the UTC day', () => {
-    const local = new Date(2025, 2, 1, 0, 15);
-    expect(closingDateForApi(local)).toBe('2025-02-28T18:45:00.000Z');
-    expect(filterDateForApi(local)).toBe('2025-02-28');
-  });
+  it.each([['2025-02-30'], ['10/05/2025'], ['2025-05-10 10:00:00'], [null], [20250510]])(
+    'reads %p as no day',
+    (text) => expect(localMomentOfDay(text)).toBeNull(),
+  );
 });
 
 describe('parseServerDateTime', () => {

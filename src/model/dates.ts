@@ -8,8 +8,7 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local wall-clock text "YYYY-MM-DD HH:mm:ss", without a zone. */
 export function formatForApi(date: Date): string {
-  const day = `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return `${localDayText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
 
 /** A deal's closing date: ISO 8601 in UTC with milliseconds and "Z". */
@@ -17,9 +16,25 @@ export function closingDateForApi(date: Date): string {
   return date.toISOString();
 }
 
-/** A list filter's date: the UTC calendar date of the moment, "YYYY-MM-DD". */
+/** The local calendar day of a moment, "YYYY-MM-DD": the day the user sees, in every zone. */
+export function localDayText(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A list filter's date: the day picked (or today) as the user's calendar shows it. */
 export function filterDateForApi(date: Date): string {
-  return date.toISOString().slice(0, 10);
+  return localDayText(date);
+}
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The local moment of a day text "YYYY-MM-DD" at the given time; null for anything else. */
+export function localMomentOfDay(text: unknown, h = 0, m = 0, s = 0, ms = 0): Date | null {
+  const match = typeof text === 'string' ? DAY_TEXT.exec(text) : null;
+  if (!match) return null;
+  const [y, mo, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (!isCalendarDate(y, mo, d)) return null;
+  return new Date(y, mo - 1, d, h, m, s, ms);
 }
 
 // Date, then optionally time (seconds and fraction optional), then optionally a zone.

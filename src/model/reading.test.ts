@@ -1,4 +1,4 @@
-import { asList, asRecord, asText, dropdownList } from './reading';
+import { asId, asList, asRecord, asText, dropdownList } from './reading';
 import { sameId } from './types';
 
 describe('readers of reply values', () => {
@@ -69,5 +69,18 @@ describe('ids', () => {
     [null, null, true],
   ])('sameId(%j, %j) is %s', (a, b, same) => {
     expect(sameId(a, b)).toBe(same);
+  });
+
+  it.each<[unknown, unknown]>([
+    [12, 12],
+    ['12', '12'],
+    [0, 0],
+    ['', ''],
+    [NaN, null],
+    [null, null],
+    [{ id: 1 }, null],
+    [true, null],
+  ])('asId(%j) is %j, keeping its JSON type', (value, id) => {
+    expect(asId(value)).toBe(id);
   });
 });

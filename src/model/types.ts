@@ -189,3 +189,30 @@ export function sameId(a: unknown, b: unknown): boolean {
 export function idKey(id: unknown): string {
   return String(id);
 }
+
+/** The figures of "dashboard"; amounts and counts come as numbers or numeric texts. */
+export interface DashboardData {
+  pipelineAmount?: unknown;
+  revenueThisMonth?: unknown;
+  leadsToday?: unknown;
+  dealsToday?: unknown;
+  prospectsToday?: unknown;
+  leadsThisMonth?: unknown;
+  dealsThisMonth?: unknown;
+  prospectsThisMonth?: unknown;
+  recentDeals?: unknown;
+  recentActiveLeads?: unknown;
+  recentProspects?: unknown;
+}
+
+/** One entry of the "goals" list; every goal names the user it is for. */
+export interface Goal {
+  id?: unknown;
+  name?: unknown;
+  user: string;
+  period_type?: unknown;
+  target_value?: unknown;
+  progress?: unknown;
+  progress_percentage?: unknown;
+  colour?: unknown;
+}

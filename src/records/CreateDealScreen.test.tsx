@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
@@ -148,11 +149,10 @@ describe('a lead converted to a deal', () => {
   it('fills again from a new leadData while open', async () => {
     const { navigation } = await open({ leadData: lead });
     await type('Amount*', '99');
-    // Another "Convert to Deal" reaches the form while it is on top.
+    const form = navigation.getRootState()?.routes[0].state?.routes[0];
+    const leadData = { ...lead, id: 13, name: 'Rahul Verma', user_id: 3 };
     await act(async () =>
-      navigation.navigate('CreateDealScreen', {
-        leadData: { ...lead, id: 13, name: 'Rahul Verma', user_id: 3 },
-      }),
+      navigation.dispatch({ ...CommonActions.setParams({ leadData }), source: form?.key }),
     );
     expect(screen.getByLabelText('Deal Name*').props.value).toBe('Rahul Verma');
     expect(screen.getByLabelText('Amount*').props.value).toBe('');

@@ -1,5 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import { isPlainObject } from '../model/reading';
+
 /** The signed-in user's record as the server sent it, less the token fields. */
 export type UserProfile = {
   id?: unknown;
@@ -81,10 +83,7 @@ export const isSignedIn = (token: unknown): token is string =>
 export function permissionNames(permissions: unknown): string[] {
   if (!Array.isArray(permissions)) return [];
   return permissions.map((entry) => {
-    const name =
-      entry !== null && typeof entry === 'object'
-        ? (entry as { permission_name?: unknown }).permission_name
-        : undefined;
+    const name = isPlainObject(entry) ? entry.permission_name : undefined;
     return typeof name === 'string' && name !== '' ? name : String(entry);
   });
 }

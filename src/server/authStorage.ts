@@ -1,3 +1,4 @@
+import { isPlainObject } from '../model/reading';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import {
@@ -73,9 +74,7 @@ async function readJson(key: string, label: string): Promise<unknown> {
 
 export async function getUserData(): Promise<UserProfile | null> {
   const value = await readJson(USER_KEY, 'Error retrieving user data:');
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-    ? (value as UserProfile)
-    : null;
+  return isPlainObject(value) ? (value as UserProfile) : null;
 }
 
 export async function storePermissions(list: Permission[]): Promise<void> {

@@ -6,7 +6,7 @@ import {
   type QueryFields,
   type RequestKind,
 } from './api';
-import { failed, type Failure, type Result } from './result';
+import { describeError, failed, type Failure, type Result } from './result';
 import { endSignIn } from './session';
 
 export interface CallOptions {
@@ -18,17 +18,6 @@ type Read<T> = (reply: Record<string, unknown>) => T | undefined;
 
 const SIGNED_OUT = { ok: false, reason: 'signed out' } as const;
 
-/** The request layer's description of a request that got no answer. */
-function describe(error: unknown): string {
-  // Errors of the HTTP layer may come from another realm than this code's Error.
-  const { message, name } = (typeof error === 'object' && error !== null ? error : {}) as {
-    message?: unknown;
-    name?: unknown;
-  };
-  if (typeof message === 'string' && message !== '') return message;
-  return typeof name === 'string' ? name : String(error);
-}
-
 /** The decoded reply of one request, or why there is none. */
 async function replyOf(
   kind: RequestKind,
@@ -39,14 +28,14 @@ async function replyOf(
   try {
     answer = await exchange(kind, fields, endpoint);
   } catch (error) {
-    return failed(describe(error));
+    return failed(describeError(error));
   }
   // Only an authorised request's 401 ends the sign-in; the sign-in's own 401 is a refusal.
   if (kind !== 'form' && answer.status === 401) {
     await endSignIn(answer.token);
     return SIGNED_OUT;
   }
-  if (!answer.body.ok) return failed(describe(answer.body.error));
+  if (!answer.body.ok) return failed(describeError(answer.body.error));
   return { ok: true, reply: answer.body.reply };
 }
 

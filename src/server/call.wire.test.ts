@@ -1,13 +1,15 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createAppStore } from '../app/store';
+import { configureStore } from '@reduxjs/toolkit';
 import { asList, asText } from '../model/reading';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakeSecureStore } from '../platform/secureStore.fake';
-import { setPermissions, setToken, setUser } from './authSlice';
+import { authReducer, setPermissions, setToken, setUser } from './authSlice';
 import { storeToken } from './authStorage';
 import { callGet, callPost, callPublicPost, callReply } from './call';
+import { sendLogout } from './logout';
+import { bindAuthStore } from './session';
 
 jest.mock('../platform/secureStore', () => require('../platform/secureStore.fake'));
 jest.mock('../platform/keyValueStore', () => require('../platform/keyValueStore.fake'));
@@ -54,7 +56,8 @@ const names = (reply: Record<string, unknown>) => asList(reply.names).map(asText
 
 /** A store and a device signed in with `token`. */
 async function signedIn(token = 'tok-live') {
-  const store = createAppStore();
+  const store = configureStore({ reducer: { auth: authReducer } });
+  bindAuthStore(store);
   await storeToken(token);
   fakeKeyValueStore.items.set('userData', '{"id":1}');
   fakeKeyValueStore.items.set('permissions', '["lead_access"]');
@@ -196,6 +199,28 @@ describe('a 401', () => {
       reason: 'refused',
       message: 'Invalid credentials',
     });
+    expect(store.getState().auth.token).toBe('tok-live');
+  });
+});
+
+describe('sendLogout', () => {
+  it.each([
+    ['a success', json(200, { success: true }), { ok: true, data: null }],
+    [
+      'a 401: the server has ended the sign-in already, and so the log-out goes on',
+      json(401, { success: false, message: 'Unauthenticated.' }),
+      { ok: true, data: null },
+    ],
+    [
+      'a 500',
+      json(500, { success: false }),
+      { ok: false, reason: 'failed', description: 'HTTP error! status: 500' },
+    ],
+  ])('after %s', async (_, answer, expected) => {
+    const store = await signedIn();
+    answers = [answer];
+    await expect(sendLogout('android')).resolves.toEqual(expected);
+    // The log-out itself clears the sign-in, in its own order.
     expect(store.getState().auth.token).toBe('tok-live');
   });
 });

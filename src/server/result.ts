@@ -21,3 +21,22 @@ export function describeFailure(failure: Failure): string {
   if (failure.reason === 'refused') return `refused: ${failure.message ?? '(no message)'}`;
   return 'signed out';
 }
+
+/** The request layer's description of what went wrong, e.g. "HTTP error! status: 500". */
+export function describeError(error: unknown): string {
+  // Errors of the HTTP layer may come from another realm than this code's Error.
+  const { message, name } = (typeof error === 'object' && error !== null ? error : {}) as {
+    message?: unknown;
+    name?: unknown;
+  };
+  if (typeof message === 'string' && message !== '') return message;
+  return typeof name === 'string' ? name : String(error);
+}
+
+/** Logs a failure with the caller's line; "signed out" needs no line of its own. */
+export function logFailure<T>(line: string): (result: Result<T>) => Result<T> {
+  return (result) => {
+    if (!result.ok && result.reason !== 'signed out') console.error(line, describeFailure(result));
+    return result;
+  };
+}

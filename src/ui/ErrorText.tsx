@@ -2,19 +2,20 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, FontStyles } from './fonts';
 
-/** A red line under a field; nothing when there is no error. `nativeID` lets the field name it. */
+/** A red line under a field; nothing when there is no error. */
 export function ErrorText({
   message,
-  testID,
   nativeID,
+  testID,
 }: {
   message: string;
-  testID?: string;
+  /** The id a field's aria-describedby names. */
   nativeID?: string;
+  testID?: string;
 }) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" testID={testID} nativeID={nativeID}>
+    <Text style={styles.error} accessibilityRole="alert" nativeID={nativeID} testID={testID}>
       {message}
     </Text>
   );

@@ -4,70 +4,78 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import { ErrorText } from './ErrorText';
 import { colors, FontStyles } from './fonts';
 
-export interface TextFieldProps extends Omit<
-  TextInputProps,
-  'value' | 'onChangeText' | 'accessibilityLabel'
-> {
+interface Props extends Omit<TextInputProps, 'style'> {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Shown in red under the field and announced with it; nothing when empty. */
+  /** Shown in red under the field and read out with it; nothing when empty. */
   error?: string;
+  /** Drawn at the field's right end, over it (the password's eye button). */
+  accessory?: React.ReactNode;
   testID?: string;
 }
 
-/** A labelled text field with its error text under it, tied to it for screen readers. */
+/** A labelled text field with its error under it; the error marks the field invalid. */
 export function TextField({
   label,
   value,
   onChangeText,
-  error,
+  error = '',
+  accessory,
   testID,
-  multiline,
-  style,
   ...input
-}: TextFieldProps) {
-  const errorId = `${useId()}-error`;
+}: Props) {
+  const errorId = useId();
+  const invalid = error !== '';
   return (
-    <View style={styles.field}>
+    <View>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        {...input}
-        value={value}
-        onChangeText={onChangeText}
-        multiline={multiline}
-        accessibilityLabel={label}
-        accessibilityHint={error || undefined}
-        aria-invalid={Boolean(error)}
-        aria-describedby={error ? errorId : undefined}
-        placeholderTextColor={colors.muted}
-        testID={testID}
-        style={[styles.input, multiline && styles.multiline, error ? styles.invalid : null, style]}
-      />
-      <ErrorText message={error ?? ''} testID={testID && `${testID}-error`} nativeID={errorId} />
+      <View style={styles.row}>
+        <TextInput
+          placeholderTextColor={colors.muted}
+          {...input}
+          style={[
+            styles.input,
+            input.multiline && styles.multiline,
+            accessory ? styles.withAccessory : null,
+            invalid && styles.invalid,
+          ]}
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          accessibilityHint={invalid ? error : undefined}
+          aria-invalid={invalid}
+          aria-describedby={invalid ? errorId : undefined}
+          testID={testID}
+        />
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
+      </View>
+      <ErrorText message={error} nativeID={errorId} testID={testID && `${testID}-error`} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: 14 },
   label: {
     fontFamily: FontStyles.RedHatDisplayBold,
     fontSize: 14,
     color: colors.text,
+    marginTop: 12,
     marginBottom: 6,
   },
+  row: { justifyContent: 'center' },
   input: {
-    minHeight: 48,
+    height: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
-    backgroundColor: colors.white,
     fontFamily: FontStyles.RedHatDisplay,
     fontSize: 15,
     color: colors.text,
   },
-  multiline: { minHeight: 96, paddingTop: 12, textAlignVertical: 'top' },
+  multiline: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
+  withAccessory: { paddingRight: 52 },
   invalid: { borderColor: colors.error },
+  accessory: { position: 'absolute', right: 2 },
 });

@@ -74,12 +74,4 @@ describe('across the US daylight-saving changes', () => {
   ])('%s', (_, value, at, kind, label) => {
     expect((kind === 'ago' ? getDaysAgoLabel : getDaysLeftLabel)(value, at)).toBe(label);
   });
-
-  const hours = (y: number, m: number, d: number) =>
-    (new Date(y, m, d + 1).getTime() - new Date(y, m, d).getTime()) / 3600000;
-  const usZone = hours(2025, 2, 9) === 23;
-
-  (usZone ? it : it.skip)('runs in a zone where those days are 23 and 25 hours long', () => {
-    expect([hours(2025, 2, 9), hours(2025, 10, 2)]).toEqual([23, 25]);
-  });
 });

@@ -5,78 +5,88 @@ import { fakeBiometrics } from '../../platform/biometrics.fake';
 import { fakeKeyValueStore } from '../../platform/keyValueStore.fake';
 import { fakePush } from '../../platform/push.fake';
 import { fakeSecureStore } from '../../platform/secureStore.fake';
-import { GetApiHandler } from '../../server/api';
-import { DashboardScreen } from './DashboardScreen';
+import type { DashboardData, Goal } from '../../model/types';
+import { fetchDashboard, fetchGoals } from '../../server/dashboard';
+import { addFcmToken } from '../../server/pushTokens';
+import type { Result } from '../../server/result';
 import { renderScreen } from '../../testing/renderScreen';
+import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../../server/api', () => ({
-  PostApiHandler: jest.fn(),
-  PostApiHandlerwithToken: jest.fn(async () => ({ success: true })),
-  GetApiHandler: jest.fn(),
-}));
+jest.mock('../../server/dashboard');
+jest.mock('../../server/pushTokens');
 
-const get = jest.mocked(GetApiHandler);
+const dashboard = jest.mocked(fetchDashboard);
+const goals = jest.mocked(fetchGoals);
 
-type Replies = Partial<Record<'dashboard' | 'goals', unknown | (() => Promise<unknown>)>>;
+type Answer<T> = T | (() => Promise<Result<T>>);
+interface Replies {
+  dashboard?: Answer<DashboardData>;
+  goals?: Answer<Goal[]>;
+}
 
-/** Answers each endpoint with its reply; a function reply is called per request. */
+const ok = <T,>(data: T): Result<T> => ({ ok: true, data });
+const FAILED = { ok: false, reason: 'failed', description: 'HTTP error! status: 500' } as const;
+
+/** Answers each fetch with its data; a function is called per request. */
 function serve(replies: Replies) {
-  get.mockImplementation(async (_fields, endpoint) => {
-    const reply = replies[endpoint as keyof Replies];
-    return typeof reply === 'function' ? reply() : reply;
+  dashboard.mockImplementation(async () => {
+    const reply = replies.dashboard;
+    return typeof reply === 'function' ? reply() : ok(reply ?? {});
+  });
+  goals.mockImplementation(async () => {
+    const reply = replies.goals;
+    return typeof reply === 'function' ? reply() : ok(reply ?? []);
   });
 }
 
-const calls = (endpoint: string) => get.mock.calls.filter(([, e]) => e === endpoint).length;
+const calls = (endpoint: 'dashboard' | 'goals') =>
+  (endpoint === 'dashboard' ? dashboard : goals).mock.calls.length;
 
 function storeSignIn() {
   fakeSecureStore.items.set('userToken', 'tok-1');
   fakeKeyValueStore.items.set('userData', JSON.stringify({ id: 7, name: 'Asha' }));
 }
 
-const FULL_REPLY = {
-  success: true,
-  data: {
-    pipelineAmount: { total: '1,25,000.50', target: 250001, colour: '#111111' },
-    revenueThisMonth: { total: 1500, target: '1000', colour: '#222222' },
-    leadsToday: 3,
-    dealsToday: 1,
-    prospectsToday: 2,
-    leadsThisMonth: 30,
-    dealsThisMonth: 10,
-    prospectsThisMonth: 20,
-    recentDeals: [
-      {
-        deal_name: 'Fleet renewal',
-        amount: '45000.00',
-        contact_name: 'Ravi',
-        closing_date: '2025-01-06 15:07:09',
-        stage_name: 'Negotiation',
-        created_at: null,
-      },
-    ],
-    recentActiveLeads: [
-      {
-        name: 'Meera',
-        mobile: '9876543210',
-        email: 'meera@example.com',
-        company: 'Acme',
-        city: 'Pune',
-        state: 'MH',
-        country: 'India',
-        website: 'acme.in',
-        lead_source_name: 'Web',
-        lead_status_name: 'Hot',
-        created_at: '2025-01-05 09:00:00',
-      },
-    ],
-    recentProspects: [
-      { name: 'Kiran', email: null, mobile: '9123456780', company: 'Kite', created_at: 'later' },
-    ],
-  },
+const FULL_REPLY: DashboardData = {
+  pipelineAmount: { total: '1,25,000.50', target: 250001, colour: '#111111' },
+  revenueThisMonth: { total: 1500, target: '1000', colour: '#222222' },
+  leadsToday: 3,
+  dealsToday: 1,
+  prospectsToday: 2,
+  leadsThisMonth: 30,
+  dealsThisMonth: 10,
+  prospectsThisMonth: 20,
+  recentDeals: [
+    {
+      deal_name: 'Fleet renewal',
+      amount: '45000.00',
+      contact_name: 'Ravi',
+      closing_date: '2025-01-06 15:07:09',
+      stage_name: 'Negotiation',
+      created_at: null,
+    },
+  ],
+  recentActiveLeads: [
+    {
+      name: 'Meera',
+      mobile: '9876543210',
+      email: 'meera@example.com',
+      company: 'Acme',
+      city: 'Pune',
+      state: 'MH',
+      country: 'India',
+      website: 'acme.in',
+      lead_source_name: 'Web',
+      lead_status_name: 'Hot',
+      created_at: '2025-01-05 09:00:00',
+    },
+  ],
+  recentProspects: [
+    { name: 'Kiran', email: null, mobile: '9123456780', company: 'Kite', created_at: 'later' },
+  ],
 };
 
-const GOALS = [
+const GOALS: Goal[] = [
   {
     id: 1,
     name: 'Q1 calls',
@@ -124,11 +134,12 @@ const press = (element: Parameters<ReturnType<typeof userEvent.setup>['press']>[
   userEvent.setup().press(element);
 
 let consoleError: jest.SpyInstance;
-let consoleLog: jest.SpyInstance;
 beforeEach(() => {
-  get.mockReset();
+  dashboard.mockReset();
+  goals.mockReset();
+  jest.mocked(addFcmToken).mockResolvedValue({ ok: true, data: true });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -138,15 +149,17 @@ describe('DashboardScreen: signing in', () => {
     const { stackRoutes } = await renderDashboard();
     expect(await screen.findByText('SigninScreen screen')).toBeOnTheScreen();
     expect(stackRoutes()).toEqual(['SigninScreen']);
-    expect(get).not.toHaveBeenCalled();
+    expect(dashboard).not.toHaveBeenCalled();
     expect(fakePush.calls).toEqual([]);
   });
 
   it('restored, loads its figures once and starts the push token upload', async () => {
     await renderSignedIn({ dashboard: FULL_REPLY });
     expect(await screen.findByText('Fleet renewal')).toBeOnTheScreen();
-    expect(get.mock.calls).toEqual([[{}, 'dashboard']]);
+    expect(calls('dashboard')).toBe(1);
+    expect(goals).not.toHaveBeenCalled();
     expect(fakePush.calls).toContain('requestPermission');
+    expect(addFcmToken).toHaveBeenCalledWith('fake-fcm-token', 'ios');
   });
 
   it('replaces itself by the sign-in screen when the token is cleared', async () => {
@@ -222,7 +235,7 @@ describe('DashboardScreen: masked figures', () => {
   });
 });
 
-describe('DashboardScreen: replies it cannot use show the empty state', () => {
+describe('DashboardScreen: odd figures and failed loads', () => {
   function expectEmptyState() {
     for (const card of ['pipeline-amount', 'revenue']) {
       expect(screen.getByTestId(`${card}-total`)).toHaveTextContent('₹0');
@@ -237,79 +250,87 @@ describe('DashboardScreen: replies it cannot use show the empty state', () => {
     expect(screen.queryByText(/object|NaN|undefined|null/)).not.toBeOnTheScreen();
   }
 
-  // Each follows a full reply, so the figures must really be replaced by what this one holds.
-  it.each([
-    ['success false', { success: false, message: 'Unauthorised' }],
-    ['data null', { success: true, data: null }],
-    ['data a list', { success: true, data: [1, 2] }],
-    ['a bare text', 'maintenance'],
-    ['null', null],
-    [
-      'fields of the wrong types',
-      {
-        data: {
-          pipelineAmount: 'x',
-          revenueThisMonth: [5],
-          leadsToday: { n: 1 },
-          dealsToday: null,
-          recentDeals: {},
-          recentActiveLeads: 'none',
-          recentProspects: [null, 3],
-        },
-      },
-    ],
-  ])('%s', async (_case, malformed) => {
-    let reply: unknown = FULL_REPLY;
-    await renderSignedIn({ dashboard: async () => reply });
-    await screen.findByText('Fleet renewal');
-    await screen.findByRole('button', { name: 'Lock' });
-
-    reply = malformed;
+  const pullToRefresh = async () => {
     const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
     await act(async () => refreshControl.props.onRefresh());
+  };
+
+  it('fields of the wrong types read as nothing, replacing the figures shown', async () => {
+    let reply: DashboardData = FULL_REPLY;
+    await renderSignedIn({ dashboard: async () => ok(reply) });
+    await screen.findByText('Fleet renewal');
+    await screen.findByRole('button', { name: 'Lock' });
+    reply = {
+      pipelineAmount: 'x',
+      revenueThisMonth: [5],
+      leadsToday: { n: 1 },
+      dealsToday: null,
+      recentDeals: {},
+      recentActiveLeads: 'none',
+      recentProspects: [null, 3],
+    };
+    await pullToRefresh();
     expect(screen.queryByText('Fleet renewal')).not.toBeOnTheScreen();
     expectEmptyState();
-    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('a deal with an amount object still shows its card, without the object', async () => {
-    await renderSignedIn({
-      dashboard: { data: { recentDeals: [{ deal_name: 'Odd', amount: { v: 1 } }] } },
-    });
+    await renderSignedIn({ dashboard: { recentDeals: [{ deal_name: 'Odd', amount: { v: 1 } }] } });
     expect(await screen.findByText('Odd')).toBeOnTheScreen();
     await screen.findByRole('button', { name: 'Lock' });
     expectEmptyState();
     expect(within(screen.getByTestId('recent-deal')).getByText('₹')).toBeOnTheScreen();
   });
 
-  it('a failed first load shows the empty state', async () => {
-    await renderSignedIn({ dashboard: () => Promise.reject(new Error('HTTP error! status: 500')) });
-    await screen.findByRole('button', { name: 'Lock' });
-    expect(consoleError).toHaveBeenCalledWith('Dashboard fetch failed', expect.any(Error));
-    expectEmptyState();
-  });
+  it.each([
+    ['fails', FAILED],
+    ['is refused', { ok: false, reason: 'refused', message: 'Unauthorised' } as const],
+  ])(
+    'a first load that %s says so instead of showing zeros, and Retry loads it',
+    async (_, failure) => {
+      let reply: Result<DashboardData> = failure;
+      await renderSignedIn({ dashboard: async () => reply });
+      const notice = await screen.findByTestId('dashboard-failed');
+      expect(notice).toHaveTextContent('Could not load the dashboard.', { exact: false });
+      expect(screen.queryByTestId('pipeline-amount')).not.toBeOnTheScreen();
+      expect(screen.queryByText('No recent leads.')).not.toBeOnTheScreen();
+      expect(consoleError).toHaveBeenCalledWith('Dashboard fetch failed', expect.any(String));
 
-  it('keeps the figures of the last reply when a refresh fails', async () => {
-    let reply: () => Promise<unknown> = async () => FULL_REPLY;
-    await renderSignedIn({ dashboard: () => reply() });
+      reply = ok(FULL_REPLY);
+      await press(within(notice).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Fleet renewal')).toBeOnTheScreen();
+      expect(screen.queryByText('Could not load the dashboard.')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('a failed refresh keeps the figures, with the notice above them', async () => {
+    let reply: Result<DashboardData> = ok(FULL_REPLY);
+    await renderSignedIn({ dashboard: async () => reply });
     await screen.findByText('Fleet renewal');
-    reply = () => Promise.reject(new Error('offline'));
-    const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
-    await act(async () => refreshControl.props.onRefresh());
+    reply = FAILED;
+    await pullToRefresh();
     expect(calls('dashboard')).toBe(2);
     expect(screen.getByText('Fleet renewal')).toBeOnTheScreen();
-    expect(consoleError).toHaveBeenCalledWith('Dashboard fetch failed', expect.any(Error));
+    expect(screen.getByText('Could not load the dashboard.')).toBeOnTheScreen();
   });
 
   it('shows the newer figures after a pull-to-refresh', async () => {
-    let reply: unknown = FULL_REPLY;
-    await renderSignedIn({ dashboard: async () => reply });
+    let reply: DashboardData = FULL_REPLY;
+    await renderSignedIn({ dashboard: async () => ok(reply) });
     await screen.findByText('Fleet renewal');
-    reply = { data: { recentDeals: [{ deal_name: 'Second deal' }] } };
-    const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
-    await act(async () => refreshControl.props.onRefresh());
+    reply = { recentDeals: [{ deal_name: 'Second deal' }] };
+    await pullToRefresh();
     expect(screen.getByText('Second deal')).toBeOnTheScreen();
     expect(screen.queryByText('Fleet renewal')).not.toBeOnTheScreen();
+  });
+
+  it('shows a spinner, not zeros, while the first figures load', async () => {
+    let answer: (result: Result<DashboardData>) => void = () => {};
+    await renderSignedIn({ dashboard: () => new Promise((resolve) => (answer = resolve)) });
+    expect(screen.getByTestId('dashboard-figures-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pipeline-amount')).not.toBeOnTheScreen();
+    await act(async () => answer(ok(FULL_REPLY)));
+    expect(screen.getByText('Fleet renewal')).toBeOnTheScreen();
   });
 });
 
@@ -352,31 +373,47 @@ describe('DashboardScreen: goals', () => {
     expect(alice.getByTestId('goal-bar-fill')).toHaveStyle({ width: '100%' });
   });
 
-  it.each([
-    ['a reply that is no list', async () => ({ data: GOALS }), 'Unexpected goals response'],
-    [
-      'a goal without user',
-      async () => [...GOALS, { id: 4, name: 'Lost' }],
-      'Unexpected goals response',
-    ],
-    ['a failed request', () => Promise.reject(new Error('offline')), 'Failed to load goals'],
-  ])('%s keeps the goals as they were', async (_case, second, logLine) => {
-    let reply: () => Promise<unknown> = async () => GOALS;
-    await renderSignedIn({ dashboard: FULL_REPLY, goals: () => reply() });
+  it('a failed refresh keeps the goals shown, with the notice above them', async () => {
+    let reply: Result<Goal[]> = ok(GOALS);
+    await renderSignedIn({ dashboard: FULL_REPLY, goals: async () => reply });
     await press(screen.getByRole('tab', { name: 'Goals' }));
     expect(await screen.findByText('User: Alice')).toBeOnTheScreen();
 
-    reply = second;
+    reply = FAILED;
     const { refreshControl } = screen.getByTestId('goals-scroll').props;
     await act(async () => refreshControl.props.onRefresh());
     expect(calls('goals')).toBe(2);
     expect(users()).toEqual(['User: Alice', 'User: bob', 'User: carol']);
-    const logged = [...consoleLog.mock.calls, ...consoleError.mock.calls].map(([line]) => line);
-    expect(logged).toContain(logLine);
+    expect(screen.getByText('Could not load goals.')).toBeOnTheScreen();
+    expect(consoleError).toHaveBeenCalledWith('Failed to load goals', 'HTTP error! status: 500');
+  });
+
+  it('a failed first load of the goals says so, and Retry loads them', async () => {
+    let reply: Result<Goal[]> = FAILED;
+    await renderSignedIn({ dashboard: FULL_REPLY, goals: async () => reply });
+    await press(screen.getByRole('tab', { name: 'Goals' }));
+    const notice = await screen.findByTestId('goals-failed');
+    expect(notice).toHaveTextContent('Could not load goals.', { exact: false });
+    reply = ok(GOALS);
+    await press(within(notice).getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('User: Alice')).toBeOnTheScreen();
+  });
+
+  it('a second press on the Goals tab while its goals load asks nothing more', async () => {
+    const answers: ((reply: Result<Goal[]>) => void)[] = [];
+    await renderSignedIn({
+      dashboard: FULL_REPLY,
+      goals: () => new Promise((resolve) => answers.push(resolve)),
+    });
+    await press(screen.getByRole('tab', { name: 'Goals' }));
+    await press(screen.getByRole('tab', { name: 'Goals' }));
+    expect(calls('goals')).toBe(1);
+    await act(async () => answers[0](ok(GOALS)));
+    expect(users()).toEqual(['User: Alice', 'User: bob', 'User: carol']);
   });
 
   it('ignores the reply of an older load that arrives after a newer one', async () => {
-    const answers: ((reply: unknown) => void)[] = [];
+    const answers: ((reply: Result<Goal[]>) => void)[] = [];
     await renderSignedIn({
       dashboard: FULL_REPLY,
       goals: () => new Promise((resolve) => answers.push(resolve)),
@@ -388,21 +425,21 @@ describe('DashboardScreen: goals', () => {
     });
     expect(answers).toHaveLength(2);
 
-    await act(async () => answers[1](GOALS));
-    await act(async () => answers[0]([{ name: 'Stale', user: 'zed' }]));
+    await act(async () => answers[1](ok(GOALS)));
+    await act(async () => answers[0](ok([{ name: 'Stale', user: 'zed' }])));
     expect(users()).toEqual(['User: Alice', 'User: bob', 'User: carol']);
     expect(screen.queryByTestId('goals-loading')).not.toBeOnTheScreen();
   });
 
   it('shows a spinner in place of the cards while the goals load', async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: Result<Goal[]>) => void = () => {};
     await renderSignedIn({
       dashboard: FULL_REPLY,
       goals: () => new Promise((resolve) => (answer = resolve)),
     });
     await press(screen.getByRole('tab', { name: 'Goals' }));
     expect(screen.getByTestId('goals-loading')).toBeOnTheScreen();
-    await act(async () => answer(GOALS));
+    await act(async () => answer(ok(GOALS)));
     expect(screen.queryByTestId('goals-loading')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('goal-card')).toHaveLength(3);
   });

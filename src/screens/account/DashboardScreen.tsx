@@ -1,46 +1,44 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MainTabBar } from '../../app/CustomBottomBar';
-import { openRoute } from '../../app/navigation';
+import { MainScreen } from '../../app/MainScreen';
+import { resetToSignIn } from '../../app/navigation';
 import { registerFcm } from '../../app/push';
-import type { RootStackParamList } from '../../app/routes';
 import { useSecurity } from '../../app/security';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { UnlockButton } from '../../app/UnlockButton';
-import { GetApiHandler } from '../../server/api';
+import { useLoad } from '../../app/useLoad';
 import { isSignedIn } from '../../server/authSlice';
 import { initializeAuth } from '../../server/authStorage';
-import { Header } from '../../ui/Header';
-import { IconButton } from '../../ui/IconButton';
-import { colors, FontStyles } from '../../ui/fonts';
-import { icons } from '../../ui/icons';
-import { EMPTY_DASHBOARD, readDashboard, readGoals, type Goal } from './dashboardFigures';
+import { fetchDashboard, fetchGoals } from '../../server/dashboard';
+import { logFailure } from '../../server/result';
+import { colors } from '../../ui/fonts';
+import { RefreshButton } from '../../ui/RefreshButton';
+import { Retry } from '../../ui/Retry';
+import { TabStrip } from '../../ui/TabStrip';
+import { readDashboard, readGoals } from './dashboardFigures';
 import { DashboardTab } from './DashboardTab';
 import { GoalsTab } from './GoalsTab';
 
 type Tab = 'Dashboard' | 'Goals';
-const TABS: Tab[] = ['Dashboard', 'Goals'];
+const TABS = [
+  { key: 'Dashboard', label: 'Dashboard' },
+  { key: 'Goals', label: 'Goals' },
+] as const;
+
+const DASHBOARD_FAILED = 'Could not load the dashboard.';
+const GOALS_FAILED = 'Could not load goals.';
 
 export function DashboardScreen() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.auth.token);
   const { authenticated } = useSecurity();
   const signedIn = isSignedIn(token);
 
   const [restoring, setRestoring] = useState(true);
-  const [figures, setFigures] = useState(EMPTY_DASHBOARD);
-  const [refreshing, setRefreshing] = useState(false);
   const [activeTab, setActiveTab] = useState<Tab>('Dashboard');
-  const [goals, setGoals] = useState<Goal[]>([]);
-  const [goalsLoading, setGoalsLoading] = useState(false);
-
-  // A newer load of the same thing wins: replies to older ones are dropped.
-  const dashboardRequest = useRef(0);
-  const goalsRequest = useRef(0);
+  // Two presses in one frame both see the tab of the last drawing.
+  const shownTab = useRef<Tab>('Dashboard');
+  const [goalsOpened, setGoalsOpened] = useState(false);
 
   useEffect(() => {
     let mounted = true;
@@ -52,123 +50,106 @@ export function DashboardScreen() {
     };
   }, [dispatch]);
 
+  // Nobody signed in: the sign-in screen takes the stack's place.
   useEffect(() => {
-    if (!restoring && !signedIn) navigation.replace('SigninScreen');
-  }, [restoring, signedIn, navigation]);
+    if (!restoring && !signedIn) resetToSignIn();
+  }, [restoring, signedIn]);
 
-  const fetchDashboard = useCallback(() => {
-    const request = ++dashboardRequest.current;
-    return GetApiHandler({}, 'dashboard').then(
-      (reply) => {
-        if (request === dashboardRequest.current) setFigures(readDashboard(reply));
-      },
-      (error: unknown) => console.error('Dashboard fetch failed', error),
-    );
-  }, []);
-
+  // Each new token is a new sign-in: its figures load afresh, and its push token goes up.
+  const dashboard = useLoad(
+    () => fetchDashboard().then(logFailure('Dashboard fetch failed')),
+    [token],
+    {
+      skip: !signedIn,
+    },
+  );
   useEffect(() => {
-    if (!isSignedIn(token)) return;
-    void fetchDashboard();
-    void registerFcm();
-  }, [token, fetchDashboard]);
+    if (isSignedIn(token)) void registerFcm();
+  }, [token]);
 
-  const fetchGoals = useCallback(async () => {
-    const request = ++goalsRequest.current;
-    setGoalsLoading(true);
-    try {
-      const reply = await GetApiHandler({}, 'goals');
-      if (request !== goalsRequest.current) return;
-      const reading = readGoals(reply);
-      if (reading.ok) setGoals(reading.goals);
-      else console.log('Unexpected goals response', reply);
-    } catch (error) {
-      console.error('Failed to load goals', error);
-    } finally {
-      if (request === goalsRequest.current) setGoalsLoading(false);
-    }
-  }, []);
+  const goals = useLoad(() => fetchGoals().then(logFailure('Failed to load goals')), [token], {
+    skip: !signedIn || !goalsOpened,
+  });
 
   const handleTabPress = (tab: Tab) => {
-    if (tab === activeTab) return;
+    if (tab === shownTab.current) return;
+    shownTab.current = tab;
     setActiveTab(tab);
-    if (tab === 'Goals') void fetchGoals();
+    if (tab !== 'Goals') return;
+    // Every visit of the tab fetches the goals.
+    if (goalsOpened) void goals.reload();
+    else setGoalsOpened(true);
   };
 
-  const handleRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await fetchDashboard();
-    setRefreshing(false);
-  }, [fetchDashboard]);
+  const dashboardData = dashboard.state.status === 'loading' ? undefined : dashboard.state.data;
+  const figures = useMemo(() => dashboardData && readDashboard(dashboardData), [dashboardData]);
+  const goalsData = goals.state.status === 'loading' ? undefined : goals.state.data;
+  const goalCards = useMemo(() => goalsData && readGoals(goalsData), [goalsData]);
 
-  if (restoring || !signedIn) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading"
-          testID="dashboard-loading"
-        />
-      </View>
-    );
-  }
+  if (restoring || !signedIn) return <Spinner testID="dashboard-loading" />;
+
+  const onDashboard = activeTab === 'Dashboard';
+  const shown = onDashboard ? dashboard : goals;
+  const failedText = onDashboard ? DASHBOARD_FAILED : GOALS_FAILED;
 
   return (
-    <View style={styles.screen}>
-      <Header title="Dashboard">
-        <IconButton
-          icon={icons.bell}
-          label="Reminders"
-          onPress={() => openRoute(navigation, 'RemindersScreen')}
-          testID="dashboard-reminders"
+    <MainScreen title="Dashboard" tab="Home" search={false} testID="dashboard">
+      <View style={styles.tabs}>
+        <TabStrip
+          tabs={TABS}
+          selected={activeTab}
+          onSelect={handleTabPress}
+          style={styles.strip}
+          testID="dashboard-tab"
         />
-        <UnlockButton />
-        <IconButton
-          icon={icons.menu}
-          label="Open menu"
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          testID="dashboard-menu"
+        <RefreshButton
+          onPress={() => void shown.reload()}
+          busy={shown.refreshing || shown.state.status === 'loading'}
+          testID="dashboard-refresh"
         />
-      </Header>
-
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => {
-          const active = tab === activeTab;
-          return (
-            <Pressable
-              key={tab}
-              accessibilityRole="tab"
-              accessibilityLabel={tab}
-              aria-selected={active}
-              onPress={() => handleTabPress(tab)}
-              style={[styles.tab, active && styles.tabActive]}
-              testID={`dashboard-tab-${tab}`}
-            >
-              <Text style={[styles.tabLabel, active && styles.tabLabelActive]}>{tab}</Text>
-            </Pressable>
-          );
-        })}
       </View>
 
-      <View style={styles.body}>
-        {activeTab === 'Dashboard' ? (
+      {shown.state.status === 'failed' ? (
+        <Retry
+          message={failedText}
+          onRetry={() => void shown.reload()}
+          busy={shown.refreshing}
+          testID={onDashboard ? 'dashboard-failed' : 'goals-failed'}
+        />
+      ) : null}
+
+      {onDashboard ? (
+        figures ? (
           <DashboardTab
             figures={figures}
             hidden={!authenticated}
-            refreshing={refreshing}
-            onRefresh={handleRefresh}
+            refreshing={dashboard.refreshing}
+            onRefresh={dashboard.reload}
           />
-        ) : (
-          <GoalsTab
-            goals={goals}
-            loading={goalsLoading}
-            hidden={!authenticated}
-            onRefresh={fetchGoals}
-          />
-        )}
-      </View>
+        ) : dashboard.state.status === 'loading' ? (
+          <Spinner testID="dashboard-figures-loading" />
+        ) : null
+      ) : (
+        <GoalsTab
+          goals={goalCards}
+          loading={goals.state.status === 'loading' || goals.refreshing}
+          hidden={!authenticated}
+          onRefresh={goals.reload}
+        />
+      )}
+    </MainScreen>
+  );
+}
 
-      <MainTabBar activeTab="Home" />
+function Spinner({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centred}>
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessibilityLabel="Loading"
+        testID={testID}
+      />
     </View>
   );
 }
@@ -176,7 +157,6 @@ export function DashboardScreen() {
 export default DashboardScreen;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   centred: {
     flex: 1,
     alignItems: 'center',
@@ -185,19 +165,10 @@ const styles = StyleSheet.create({
   },
   tabs: {
     flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: colors.primary },
-  tabLabel: { fontFamily: FontStyles.RedHatDisplay, color: colors.muted, fontSize: 15 },
-  tabLabelActive: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary },
-  body: { flex: 1 },
+  strip: { flex: 1 },
 });

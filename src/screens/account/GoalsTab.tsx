@@ -10,11 +10,12 @@ import {
 
 import { Masked } from '../../ui/Masked';
 import { colors, FontStyles } from '../../ui/fonts';
-import type { Goal } from './dashboardFigures';
+import type { GoalFigures } from './dashboardFigures';
 import { ProgressBar } from './ProgressBar';
 
 interface Props {
-  goals: Goal[];
+  /** Undefined until a load has given some. */
+  goals: GoalFigures[] | undefined;
   loading: boolean;
   /** Locked: targets, progress and percentages show their asterisks. */
   hidden: boolean;
@@ -38,13 +39,13 @@ export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefre
           testID="goals-loading"
         />
       ) : (
-        goals.map((goal, index) => <GoalCard key={index} goal={goal} hidden={hidden} />)
+        goals?.map((goal, index) => <GoalCard key={index} goal={goal} hidden={hidden} />)
       )}
     </ScrollView>
   );
 });
 
-function GoalCard({ goal, hidden }: { goal: Goal; hidden: boolean }) {
+function GoalCard({ goal, hidden }: { goal: GoalFigures; hidden: boolean }) {
   return (
     <View style={[styles.card, { backgroundColor: goal.colour }]} testID="goal-card">
       <Text style={styles.title}>{goal.name}</Text>

@@ -5,24 +5,21 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { fakeKeyValueStore } from '../../platform/keyValueStore.fake';
 import { secureStore } from '../../platform/secureStore';
 import { fakeSecureStore } from '../../platform/secureStore.fake';
-import { PostApiHandler } from '../../server/api';
-import { SigninScreen } from './SigninScreen';
+import { sessionEnded, type Permission } from '../../server/authSlice';
+import type { Result } from '../../server/result';
+import { signIn, type SignIn } from '../../server/signIn';
 import { renderScreen } from '../../testing/renderScreen';
+import { SigninScreen } from './SigninScreen';
 
-jest.mock('../../server/api', () => ({
-  PostApiHandler: jest.fn(),
-  PostApiHandlerwithToken: jest.fn(),
-  GetApiHandler: jest.fn(),
-}));
+jest.mock('../../server/signIn');
 
-const post = jest.mocked(PostApiHandler);
+const post = jest.mocked(signIn);
 
 const signedInReply = (
-  permissions: unknown = ['lead_access', { permission_name: 'deal_access' }],
-) => ({
-  success: true,
-  status: { id: 7, name: 'Asha', email: 'asha@trelvix.test', token: 'tok-1', token_type: 'Bearer' },
-  permissions,
+  permissions: Permission[] = ['lead_access', { permission_name: 'deal_access' }],
+): Result<SignIn> => ({
+  ok: true,
+  data: { token: 'tok-1', user: { id: 7, name: 'Asha', email: 'asha@trelvix.test' }, permissions },
 });
 
 async function renderSignin(store = createAppStore()) {
@@ -73,17 +70,14 @@ describe('SigninScreen', () => {
   });
 
   it('sends the fields exactly as typed, blanks included', async () => {
-    post.mockResolvedValue({ success: false });
+    post.mockResolvedValue({ ok: false, reason: 'refused', message: null });
     await renderSignin();
     await fillAndSubmit(' asha@trelvix.test ', 'pass word ');
-    expect(post).toHaveBeenCalledWith(
-      { email: ' asha@trelvix.test ', password: 'pass word ' },
-      'login',
-    );
+    expect(post).toHaveBeenCalledWith(' asha@trelvix.test ', 'pass word ');
   });
 
   it('is disabled while a sign-in is in flight, so a second press sends nothing', async () => {
-    let answer: (reply: unknown) => void = () => {};
+    let answer: (reply: Result<SignIn>) => void = () => {};
     post.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await renderSignin();
     await fillAndSubmit('asha@trelvix.test', 'secret');
@@ -93,7 +87,7 @@ describe('SigninScreen', () => {
     await userEvent.setup().press(button);
     expect(post).toHaveBeenCalledTimes(1);
 
-    answer({ success: false, message: 'Invalid credentials' });
+    answer({ ok: false, reason: 'refused', message: 'Invalid credentials' });
     expect(await screen.findByText('Invalid credentials')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
   });
@@ -140,49 +134,41 @@ describe('SigninScreen', () => {
     expect(store.getState().auth).toEqual({ token: 'tok-1', user, permissions, notice: null });
   });
 
-  it.each([['all'], [null], [{ lead_access: true }]])(
-    'stores an empty permission list when the reply sends %p',
-    async (permissions) => {
-      post.mockResolvedValue(signedInReply(permissions));
-      await renderSignin();
-      await fillAndSubmit('asha@trelvix.test', 'secret');
-      expect(await screen.findByText('Home screen')).toBeOnTheScreen();
-      expect(fakeKeyValueStore.items.get('permissions')).toBe('[]');
-    },
-  );
-
   describe('failures store nothing and stay signed out', () => {
     const broken = 'Something went wrong. Try again later.';
-    it.each([
+    it.each<[string, Result<SignIn>, string, boolean]>([
       [
         'a refusal with a message',
-        () => Promise.resolve({ success: false, message: 'Bad password' }),
+        { ok: false, reason: 'refused', message: 'Bad password' },
         'Bad password',
         false,
       ],
       [
         'a refusal without a message',
-        () => Promise.resolve({ success: false }),
+        { ok: false, reason: 'refused', message: null },
         'Login failed.',
         false,
       ],
-      ['a reply that is no record', () => Promise.resolve('ok'), 'Login failed.', false],
-      ['no network', () => Promise.reject(new TypeError('Network request failed')), broken, true],
       [
-        'a reply that is not JSON',
-        () => Promise.reject(new SyntaxError('not valid JSON')),
+        'no network',
+        { ok: false, reason: 'failed', description: 'Network request failed' },
         broken,
         true,
       ],
-      ['success without status', () => Promise.resolve({ success: true }), broken, true],
       [
-        'a status without token',
-        () => Promise.resolve({ success: true, status: { id: 1 } }),
+        'no answer in time',
+        { ok: false, reason: 'failed', description: 'Request timed out after 30000 ms' },
+        broken,
+        true,
+      ],
+      [
+        'a reply it cannot read',
+        { ok: false, reason: 'failed', description: 'Unreadable reply of "login"' },
         broken,
         true,
       ],
     ])('%s shows its text', async (_case, reply, text, logged) => {
-      post.mockImplementation(reply);
+      post.mockResolvedValue(reply);
       const store = createAppStore();
       const { stackRoutes } = await renderSignin(store);
       await fillAndSubmit('asha@trelvix.test', 'secret');
@@ -193,9 +179,33 @@ describe('SigninScreen', () => {
       expect(store.getState().auth.token).toBe(false);
       expect(stackRoutes()).toEqual(['SigninScreen']);
       expect(screen.getByTestId('signin-email')).toHaveDisplayValue('asha@trelvix.test');
-      if (logged) expect(consoleError).toHaveBeenCalledWith('Login Error:', expect.any(Error));
+      if (logged) expect(consoleError).toHaveBeenCalledWith('Login Error:', expect.any(String));
       else expect(consoleError).not.toHaveBeenCalled();
     });
+  });
+
+  it('shows why the last sign-in ended, until the next attempt', async () => {
+    const store = createAppStore();
+    store.dispatch(sessionEnded());
+    post.mockResolvedValue({ ok: false, reason: 'refused', message: 'Bad password' });
+    await renderSignin(store);
+    expect(screen.getByText('Your session has ended. Please sign in again.')).toBeOnTheScreen();
+    await fillAndSubmit('asha@trelvix.test', 'secret');
+    expect(await screen.findByText('Bad password')).toBeOnTheScreen();
+    expect(screen.queryByText('Your session has ended. Please sign in again.')).toBeNull();
+    expect(store.getState().auth.notice).toBeNull();
+  });
+
+  it('ties a field error to its field for screen readers', async () => {
+    await renderSignin();
+    await fillAndSubmit('', 'secret');
+    const field = screen.getByTestId('signin-email');
+    expect(field).toHaveProp('aria-invalid', true);
+    expect(field).toHaveProp('accessibilityHint', 'Email is required');
+    expect(field.props['aria-describedby']).toBe(
+      screen.getByTestId('signin-email-error').props.nativeID,
+    );
+    expect(screen.getByTestId('signin-password')).toHaveProp('aria-invalid', false);
   });
 
   it('toggles the password between hidden and shown', async () => {

@@ -9,33 +9,36 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
 import { openRoute } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
-import { useAppDispatch } from '../../app/store';
-import { PostApiHandler } from '../../server/api';
-import { setPermissions, setToken, setUser } from '../../server/authSlice';
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { clearNotice, setPermissions, setToken, setUser } from '../../server/authSlice';
 import {
   initializeAuth,
   storePermissions,
   storeToken,
   storeUserData,
 } from '../../server/authStorage';
+import { describeFailure } from '../../server/result';
+import { signIn } from '../../server/signIn';
 import { ErrorText } from '../../ui/ErrorText';
 import { IconButton } from '../../ui/IconButton';
 import { SpinnerButton } from '../../ui/SpinnerButton';
+import { TextField } from '../../ui/TextField';
 import { colors, FontStyles } from '../../ui/fonts';
 import { icons } from '../../ui/icons';
-import { readLoginReply } from './loginReply';
 
 const GENERAL_FAILURE = 'Something went wrong. Try again later.';
+const LOGIN_FAILED = 'Login failed.';
 
 export function SigninScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  // Why the last user was signed out, until the next attempt.
+  const notice = useAppSelector((s) => s.auth.notice);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -49,6 +52,7 @@ export function SigninScreen() {
 
   const handleSignin = async () => {
     if (inFlight.current) return;
+    if (notice) dispatch(clearNotice());
     setEmailError('');
     setPasswordError('');
     setGeneralError('');
@@ -62,24 +66,23 @@ export function SigninScreen() {
     inFlight.current = true;
     setDisabled(true);
     try {
-      const outcome = readLoginReply(await PostApiHandler({ email, password }, 'login'));
-      if (outcome.kind === 'refused') {
-        setGeneralError(outcome.message);
-      } else if (outcome.kind === 'unreadable') {
-        throw new Error(outcome.reason);
-      } else {
-        await storeToken(outcome.token);
-        await storeUserData(outcome.user);
-        await storePermissions(outcome.permissions);
-        dispatch(setToken(outcome.token));
-        dispatch(setUser(outcome.user));
-        dispatch(setPermissions(outcome.permissions));
+      const result = await signIn(email, password);
+      if (result.ok) {
+        const { token, user, permissions } = result.data;
+        await storeToken(token);
+        await storeUserData(user);
+        await storePermissions(permissions);
+        dispatch(setToken(token));
+        dispatch(setUser(user));
+        dispatch(setPermissions(permissions));
         await initializeAuth(dispatch);
         navigation.replace('Home');
+      } else if (result.reason === 'refused') {
+        setGeneralError(result.message ?? LOGIN_FAILED);
+      } else {
+        setGeneralError(GENERAL_FAILURE);
+        console.error('Login Error:', describeFailure(result));
       }
-    } catch (error) {
-      setGeneralError(GENERAL_FAILURE);
-      console.error('Login Error:', error);
     } finally {
       inFlight.current = false;
       setDisabled(false);
@@ -105,55 +108,53 @@ export function SigninScreen() {
           Login
         </Text>
         <Text style={styles.subtitle}>Welcome back! Please login to continue</Text>
+        {notice ? (
+          <Text style={styles.notice} accessibilityRole="alert" testID="signin-notice">
+            {notice}
+          </Text>
+        ) : null}
 
-        <Text style={styles.label}>Email</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
+          label="Email"
           value={email}
           onChangeText={setEmail}
           placeholder="Enter your email or mobile"
-          placeholderTextColor={colors.muted}
-          keyboardType="email-address"
+          // A browser's e-mail field strips blanks, and the text must go as typed.
+          keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username"
-          accessibilityLabel="Email"
+          error={emailError}
           testID="signin-email"
         />
-        <ErrorText message={emailError} testID="signin-email-error" />
 
-        <Text style={styles.label}>Password</Text>
-        <View style={styles.passwordRow}>
-          <TextInput
-            style={[styles.input, styles.passwordInput]}
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Enter your password"
-            placeholderTextColor={colors.muted}
-            secureTextEntry={!passwordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            accessibilityLabel="Password"
-            testID="signin-password"
-          />
-          <IconButton
-            icon={passwordShown ? icons.eyeOpen : icons.eyeClosed}
-            label={passwordShown ? 'Hide password' : 'Show password'}
-            onPress={() => setPasswordShown((shown) => !shown)}
-            tint={colors.muted}
-            style={styles.eye}
-            testID="signin-password-toggle"
-          />
-        </View>
-        <ErrorText message={passwordError} testID="signin-password-error" />
+        <TextField
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Enter your password"
+          secureTextEntry={!passwordShown}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="password"
+          error={passwordError}
+          testID="signin-password"
+          accessory={
+            <IconButton
+              icon={passwordShown ? icons.eyeOpen : icons.eyeClosed}
+              label={passwordShown ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordShown((shown) => !shown)}
+              tint={colors.muted}
+              testID="signin-password-toggle"
+            />
+          }
+        />
         <ErrorText message={generalError} testID="signin-error" />
 
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Forgot password?"
           onPress={() => openRoute(navigation, 'ResetPasswordScreen')}
-          hitSlop={8}
           style={styles.forgot}
           testID="signin-forgot"
         >
@@ -202,26 +203,21 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 24,
   },
-  label: {
-    fontFamily: FontStyles.RedHatDisplayBold,
+  notice: {
+    fontFamily: FontStyles.RedHatDisplay,
     fontSize: 14,
     color: colors.text,
-    marginTop: 12,
-    marginBottom: 6,
-  },
-  input: {
-    height: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
+    backgroundColor: colors.primaryLight,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    fontFamily: FontStyles.RedHatDisplay,
-    fontSize: 15,
-    color: colors.text,
+    padding: 12,
+    marginBottom: 8,
   },
-  passwordRow: { justifyContent: 'center' },
-  passwordInput: { paddingRight: 48 },
-  eye: { position: 'absolute', right: 4 },
-  forgot: { alignSelf: 'flex-end', marginTop: 12, marginBottom: 24 },
+  forgot: {
+    alignSelf: 'flex-end',
+    minHeight: 44,
+    justifyContent: 'center',
+    marginTop: 4,
+    marginBottom: 16,
+  },
   link: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary, fontSize: 14 },
 });

@@ -100,18 +100,6 @@ describe('prettyDate', () => {
 });
 
 describe('readDashboard', () => {
-  it('takes the figures from data when the reply has it, else from the reply', () => {
-    const fields = { leadsToday: 4, recentProspects: [{ name: 'Asha' }] };
-    for (const reply of [
-      { success: true, data: fields },
-      { success: true, ...fields },
-    ]) {
-      const figures = readDashboard(reply);
-      expect(figures.counts.leadsToday).toBe('4');
-      expect(figures.recentProspects.map((p) => p.name)).toEqual(['Asha']);
-    }
-  });
-
   it('reads counts as sent and absent ones as "0"', () => {
     const { counts } = readDashboard({ dealsToday: '7', prospectsToday: 0, leadsThisMonth: {} });
     expect(counts).toEqual({
@@ -146,23 +134,8 @@ describe('goals', () => {
 
   it('sorts by user in the device locale, leaving the reply as it was', () => {
     const reply = ['bob', 'Alice', 'carol'].map((user) => goal({ user }));
-    const reading = readGoals(reply);
-    expect(reading.ok && reading.goals.map((g) => g.user)).toEqual(['Alice', 'bob', 'carol']);
+    expect(readGoals(reply).map((g) => g.user)).toEqual(['Alice', 'bob', 'carol']);
     expect(reply.map((g) => g.user)).toEqual(['bob', 'Alice', 'carol']);
-  });
-
-  it.each([
-    ['an object', { goals: [] }, 'not a list'],
-    ['null', null, 'not a list'],
-    ['a list with a goal without user', [goal({}), { name: 'lost' }], 'goal without user'],
-    ['a list with a numeric user', [goal({ user: 7 })], 'goal without user'],
-    ['a list with a non-record', [goal({}), 'x'], 'goal without user'],
-  ])('refuses %s', (_case, reply, reason) => {
-    expect(readGoals(reply)).toEqual({ ok: false, reason });
-  });
-
-  it('reads an empty list as no goals', () => {
-    expect(readGoals([])).toEqual({ ok: true, goals: [] });
   });
 
   it.each([

@@ -1,14 +1,12 @@
 import { processColor } from 'react-native';
 
 import { parseServerDateTime } from '../../model/dates';
-import { asRecord, asText } from '../../model/reading';
+import { asList, asRecord, asText, isPlainObject } from '../../model/reading';
+import type { DashboardData, Goal } from '../../model/types';
 
 // Replies are untrusted: every reader here takes `unknown` and never throws.
 
 type Fields = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A colour the renderer understands, else the fallback (a bad one would warn on every draw). */
 export const readColour = (value: unknown, fallback: string): string =>
@@ -16,8 +14,7 @@ export const readColour = (value: unknown, fallback: string): string =>
     ? value
     : fallback;
 
-const recordsOf = (value: unknown): Fields[] =>
-  Array.isArray(value) ? value.filter(isRecord) : [];
+const recordsOf = (value: unknown): Fields[] => asList(value).filter(isPlainObject);
 
 // ---------------------------------------------------------------------------------------------
 // Numbers and percentages
@@ -149,11 +146,8 @@ export interface DashboardFigures {
 export const PIPELINE_COLOUR = '#4F46E5';
 export const REVENUE_COLOUR = '#059669';
 
-/** The figures live in `data` when the reply has one, else in the reply itself. */
-export function readDashboard(reply: unknown): DashboardFigures {
-  const outer = asRecord(reply);
-  const source = outer.data !== undefined && outer.data !== null ? asRecord(outer.data) : outer;
-
+/** What the cards show of the "dashboard" figures; odd fields read as nothing. */
+export function readDashboard(source: DashboardData): DashboardFigures {
   const counts = {} as Record<CountField, string>;
   for (const field of COUNT_FIELDS) counts[field] = asText(source[field]) || '0';
 
@@ -196,12 +190,10 @@ export function readDashboard(reply: unknown): DashboardFigures {
   };
 }
 
-export const EMPTY_DASHBOARD = readDashboard(undefined);
-
 // ---------------------------------------------------------------------------------------------
 // The "goals" reply
 
-export interface Goal {
+export interface GoalFigures {
   name: string;
   user: string;
   period: string;
@@ -210,9 +202,6 @@ export interface Goal {
   percentage: number;
   colour: string;
 }
-
-export type GoalsReading =
-  { ok: true; goals: Goal[] } | { ok: false; reason: 'not a list' | 'goal without user' };
 
 export const GOAL_COLOUR = '#303F9F';
 
@@ -228,14 +217,10 @@ export function goalPercentage(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** A list of goals sorted by user in the device's locale; anything else is refused whole. */
-export function readGoals(reply: unknown): GoalsReading {
-  if (!Array.isArray(reply)) return { ok: false, reason: 'not a list' };
-  const goals: Goal[] = [];
-  for (const entry of reply) {
-    const fields = asRecord(entry);
-    if (typeof fields.user !== 'string') return { ok: false, reason: 'goal without user' };
-    goals.push({
+/** The goals as their cards show them, sorted by user in the device's locale. */
+export function readGoals(goals: readonly Goal[]): GoalFigures[] {
+  return goals
+    .map((fields) => ({
       name: asText(fields.name),
       user: fields.user,
       period: periodLabel(fields.period_type),
@@ -243,8 +228,6 @@ export function readGoals(reply: unknown): GoalsReading {
       progress: asText(fields.progress),
       percentage: goalPercentage(fields.progress_percentage),
       colour: readColour(fields.colour, GOAL_COLOUR),
-    });
-  }
-  goals.sort((a, b) => a.user.localeCompare(b.user));
-  return { ok: true, goals };
+    }))
+    .sort((a, b) => a.user.localeCompare(b.user));
 }

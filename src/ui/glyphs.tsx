@@ -1,30 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-/** A small pressable glyph; the label is what screen readers say. */
-export function ToolButton({
-  label,
-  onPress,
-  testID,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  testID?: string;
-  children: React.ReactNode;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={testID}
-      hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
+import { StyleSheet, Text, View } from 'react-native';
 
 // There are no search, filter or sort pictures among the assets: these are drawn from views and
 // characters every font has.
@@ -52,8 +26,6 @@ export function TextGlyph({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   box: { width: 22, height: 22 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   lens: {

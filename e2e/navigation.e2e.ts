@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, signIn, test } from './fixtures';
+
+const cancelUnlock = (page: Page) =>
+  page.getByRole('alert', { name: 'Demo unlock' }).getByRole('button', { name: 'Cancel' }).click();
+
+/** Counts the requests to one endpoint from now on. */
+function counter(page: Page, endpoint: string) {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/v1/${endpoint}`) seen.push(url.search);
+  });
+  return seen;
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const leadRows = (page: Page) => page.getByTestId(/^lead-row-\d+$/);
+
+test('a tab returns to its screen as it was, and the stack stays shallow', async ({ page }) => {
+  await signIn(page);
+  await cancelUnlock(page);
+  const leads = counter(page, 'leads');
+  await tab(page, 'Leads').click();
+  await expect(leadRows(page).first()).toBeVisible();
+  await page.getByTestId('leads-status-set').click();
+  await page.getByRole('menuitem', { name: 'Won Leads' }).click();
+  await expect.poll(() => leads.length).toBe(2);
+
+  await tab(page, 'Deals').click();
+  await expect(page.getByTestId(/^deal-row-\d+$/).first()).toBeVisible();
+  await tab(page, 'Leads').click();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(page.getByTestId('leads-status-set')).toHaveText('Won Leads');
+  await expect(page.getByTestId('deals-list')).toHaveCount(0);
+  expect(leads).toHaveLength(2);
+
+  // Round trips build no copies: one dashboard and at most one list stay mounted.
+  const nodes = () => page.evaluate(() => document.querySelectorAll('*').length);
+  await tab(page, 'Home').click();
+  await expect(page.getByTestId('leads-list')).toHaveCount(0);
+  const before = await nodes();
+  const dashboards = counter(page, 'dashboard');
+  for (let i = 0; i < 6; i += 1) {
+    await tab(page, 'Leads').click();
+    await expect(leadRows(page).first()).toBeVisible();
+    await tab(page, 'Home').click();
+    await expect(page.getByTestId('leads-list')).toHaveCount(0);
+  }
+  await expect(page.getByTestId('dashboard-tab-Dashboard')).toHaveCount(1);
+  expect(dashboards).toHaveLength(0);
+  expect(await nodes()).toBeLessThan(before * 1.2);
+});
+
+test('the browser back and forward buttons move through the stack', async ({ page }) => {
+  await signIn(page);
+  await cancelUnlock(page);
+  await expect(page).toHaveURL(/\/$/);
+  await tab(page, 'Leads').click();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(leadRows(page).first()).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(page.getByTestId('leads-list')).toHaveCount(0);
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(leadRows(page).first()).toBeVisible();
+});
+
+test('a list opened by its address loads once the sign-in is restored', async ({ page }) => {
+  await signIn(page);
+  await cancelUnlock(page);
+  const leads = counter(page, 'leads');
+  await page.goto('/leads');
+  await cancelUnlock(page);
+  await expect(leadRows(page).first()).toBeVisible();
+  expect(leads).toHaveLength(1);
+  // Home lies underneath: it restored the sign-in, and the tab returns to it.
+  await tab(page, 'Home').click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+});
+
+test('a log-out from a list leaves nothing of the user; the next sign-in has one dashboard', async ({
+  page,
+}) => {
+  await signIn(page);
+  await cancelUnlock(page);
+  await tab(page, 'Leads').click();
+  await expect(leadRows(page).first()).toBeVisible();
+  await page.getByTestId('leads-menu').click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(page.getByTestId('leads-list')).toHaveCount(0);
+  await expect(page.getByTestId('dashboard-tab-Dashboard')).toHaveCount(0);
+  // The sign-in form fits the screen: the drawer has closed and the page is no wider.
+  await expect(page.getByRole('button', { name: 'LOGIN' })).toBeInViewport();
+
+  const dashboards = counter(page, 'dashboard');
+  await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.admin.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await cancelUnlock(page);
+  await expect(page.getByTestId('pipeline-amount')).toBeVisible();
+  await expect(page.getByTestId('dashboard-tab-Dashboard')).toHaveCount(1);
+  expect(dashboards).toHaveLength(1);
+});
+
+test('the unlock ends with the log-out: the next user starts masked', async ({ page }) => {
+  await signIn(page);
+  await page
+    .getByRole('alert', { name: 'Demo unlock' })
+    .getByRole('button', { name: 'Pass' })
+    .click();
+  await expect(page.getByTestId('pipeline-amount-total')).not.toHaveText('****.**');
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+
+  await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.agent.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.agent.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await cancelUnlock(page);
+  await expect(page.getByTestId('pipeline-amount-total')).toHaveText('****.**');
+  await expect(page.getByRole('button', { name: 'Unlock' })).toBeVisible();
+});
+
+test('the open drawer does not widen the page, and its alerts fit the screen', async ({
+  page,
+  server,
+}) => {
+  await signIn(page);
+  await cancelUnlock(page);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Log Out' })).toBeVisible();
+  const widths = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.body.scrollWidth,
+  ]);
+  expect(Math.max(...widths)).toBeLessThanOrEqual(390);
+
+  server.misbehave('logout', { status: 500 });
+  await page.getByRole('menuitem', { name: 'Log Out' }).click();
+  const alert = page.getByRole('alert', { name: 'Logout Error' });
+  await expect(alert).toBeVisible();
+  await expect(alert.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
+  await expect(alert).toBeInViewport({ ratio: 1 });
+});
