@@ -1,9 +1,9 @@
-import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import { fakeAlerts } from '../platform/alert.fake';
-import { clearToken } from '../server/authSlice';
+import { clearToken, sessionEnded } from '../server/authSlice';
 import { fetchRecord } from '../server/details';
 import { nextPick, serveForms, settle, submit, type } from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
@@ -197,16 +197,39 @@ describe.each(FORMS)('%s', (_, make) => {
     expect(asked()).toHaveLength(1);
   });
 
-  it('a log-out or an ended sign-in is never held back', async () => {
-    const { navigation, store, stackRoutes } = await open(form);
+  it.each([
+    ['a log-out', clearToken()],
+    ['an ended sign-in', sessionEnded()],
+  ])('%s is never held back', async (_, signOut) => {
+    const { store, stackRoutes } = await open(form);
     await type(form.field, 'X');
-    await act(async () => {
-      store.dispatch(clearToken());
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'SigninScreen' }] }));
-    });
-    await settle();
+    // Clearing the token takes the stack to the sign-in screen.
+    await act(async () => store.dispatch(signOut));
     expect(asked()).toEqual([]);
     expect(stackRoutes()).toEqual(['SigninScreen']);
+  });
+});
+
+describe('tabs of an edited form', () => {
+  it('a tab that returns to a screen below asks; one that opens a screen on top does not', async () => {
+    const { stackRoutes } = await renderScreen('LeadEdit', LeadEdit, {
+      store: signedInStore(['lead_access']),
+      below: ['Leads', 'LeadDetailsScreen'],
+      stubs: ['Notes'],
+      initialParams: { leadId: 12, lead },
+    });
+    await settle();
+    await type('Name*', 'X');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Notes' }));
+    expect(asked()).toEqual([]);
+    expect(stackRoutes()).toEqual(['Leads', 'LeadDetailsScreen', 'LeadEdit', 'Notes']);
+
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('tab', { name: 'Leads' }));
+    expect(asked()).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['Leads', 'LeadDetailsScreen', 'LeadEdit']);
+    await act(async () => fakeAlerts.press('Leave'));
+    expect(stackRoutes()).toEqual(['Leads']);
   });
 });
 
