@@ -2,6 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
+import { DealDetailsScreen } from '../details/DealDetailsScreen';
+import { LeadDetailsScreen } from '../details/LeadDetailsScreen';
+import { ProspectDetailsScreen } from '../details/ProspectDetailsScreen';
 import { DealsScreen } from '../lists/DealsScreen';
 import { LeadsScreen } from '../lists/LeadsScreen';
 import { ProspectsScreen } from '../lists/ProspectsScreen';
@@ -51,12 +54,15 @@ export function StackNav() {
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="Leads" component={LeadsScreen} />
+      <Stack.Screen name="LeadDetailsScreen" component={LeadDetailsScreen} />
       <Stack.Screen name="CreateLeadScreen" component={CreateLeadScreen} />
       <Stack.Screen name="LeadEdit" component={LeadEdit} />
       <Stack.Screen name="Prospects" component={ProspectsScreen} />
+      <Stack.Screen name="ProspectDetailsScreen" component={ProspectDetailsScreen} />
       <Stack.Screen name="CreateProspectScreen" component={CreateProspectScreen} />
       <Stack.Screen name="ProspectEdit" component={ProspectEdit} />
       <Stack.Screen name="Deals" component={DealsScreen} />
+      <Stack.Screen name="DealDetailsScreen" component={DealDetailsScreen} />
       <Stack.Screen name="CreateDealScreen" component={CreateDealScreen} />
       <Stack.Screen name="DealEdit" component={DealEdit} />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { asList, asRecord, asText } from '../model/reading';
+import { asId, asList, asRecord, asText } from '../model/reading';
 import type { Id, Reminder } from '../model/types';
 import { formatDateTime } from './detailDates';
 
@@ -10,15 +10,12 @@ export interface NoteEntry {
   ago: string;
 }
 
-const asEntryId = (value: unknown): Id | null =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
-
 /** The notes panel's rows from a record's `attachments`, in their order. */
 export function noteEntries(attachments: unknown): NoteEntry[] {
   return asList(attachments).map((element) => {
     const note = asRecord(element);
     return {
-      id: asEntryId(note.id),
+      id: asId(note.id),
       text: asText(note.notes),
       by: asText(asRecord(note.created_by).name) || '—',
       ago: formatDateTime(note.created_at),
@@ -35,6 +32,9 @@ export function reminderEntries(reminders: unknown): Reminder[] {
 
 /** An id for a row the server has not confirmed yet. */
 export const temporaryId = () => `temp-${Date.now()}`;
+
+/** Rows not yet confirmed cannot be changed on the server. */
+export const isTemporaryId = (id: unknown) => typeof id === 'string' && id.startsWith('temp-');
 
 /** The chosen moment with a picked day, keeping its time of day. */
 export function withPickedDay(moment: Date, picked: Date): Date {

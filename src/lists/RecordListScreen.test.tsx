@@ -7,6 +7,7 @@ import { clearToken } from '../server/authSlice';
 import { fetchDropdownData } from '../server/dropdownData';
 import { fetchDeals, fetchLeads, fetchProspects, type ListQuery } from '../server/lists';
 import type { Result } from '../server/result';
+import { fixClock } from '../testing/clock';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { DealsScreen } from './DealsScreen';
 import { LeadsScreen } from './LeadsScreen';
@@ -212,29 +213,6 @@ async function open(
 }
 
 const user = () => userEvent.setup();
-
-/** Stops the date at `now`; timers keep running for real. */
-function fixClock(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-}
 
 // Each call scrolls to the end of a longer content, as after an append. The list settles which
 // cells it shows after a short batching pause, and only then reports its end: so the finger

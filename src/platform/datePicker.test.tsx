@@ -122,6 +122,16 @@ describe('date picker on Android', () => {
     expect(latest.mock.calls).toEqual([[day]]);
   });
 
+  it('opens the time dialog when the mode turns to time while shown', async () => {
+    const picker = (mode: 'date' | 'time') => (
+      <DatePickerModal visible value={start} mode={mode} onPick={() => {}} onDismiss={() => {}} />
+    );
+    await render(picker('date'));
+    await screen.rerender(picker('time'));
+    expect(opened.map((o) => o.mode)).toEqual(['date', 'time']);
+    expect(opened[1].value).toBe(start);
+  });
+
   it('reports a dismissal', async () => {
     const onDismiss = jest.fn();
     await render(ui(true, () => {}, onDismiss));

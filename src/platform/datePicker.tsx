@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ModalSheet } from './ModalSheet';
 
 export interface DatePickerProps {
+  /** A change of `mode` while shown starts a new picking in the same sheet (a date, then a time). */
   visible: boolean;
   /** Where the picker starts; a picked date keeps this value's time of day. */
   value: Date;
@@ -52,8 +53,8 @@ function AndroidDialog({
     };
   });
 
-  // Opened once per showing, so re-renders of the caller neither reopen nor move it.
-  useEffect(() => (visible ? open() : undefined), [visible]);
+  // Opened once per showing and mode, so re-renders of the caller neither reopen nor move it.
+  useEffect(() => (visible ? open() : undefined), [visible, mode]);
   return null;
 }
 
@@ -67,12 +68,13 @@ function IosSheet(props: DatePickerProps) {
       dismissLabel="Cancel"
       backdropTestID="date-picker-backdrop"
     >
-      <IosPanel {...props} />
+      {/* iOS cannot show a sheet while another one leaves: a time after a date keeps this one. */}
+      <IosPanel key={props.mode ?? 'date'} {...props} />
     </ModalSheet>
   );
 }
 
-// Mounted per showing, so the draft starts again from `value` each time.
+// Mounted per showing and mode, so the draft starts again from `value` each time.
 function IosPanel({
   value,
   mode = 'date',

@@ -79,4 +79,21 @@ describe('browser date picker', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(onPick).not.toHaveBeenCalled();
   });
+
+  it('turns to a time in the same dialog when the mode changes while shown', async () => {
+    const user = userEvent.setup();
+    const onPick = jest.fn();
+    const picker = (mode: 'date' | 'time', at: Date) => (
+      <DatePickerModal visible value={at} mode={mode} onPick={onPick} onDismiss={() => {}} />
+    );
+    await render(picker('date', value));
+    const picked = new Date(2025, 4, 20, 9, 30);
+    await screen.rerender(picker('time', picked));
+    expect(screen.getByRole('header')).toHaveTextContent('Choose a time');
+    const input = screen.container.queryAll((n) => n.type === 'input')[0];
+    expect(input.props).toMatchObject({ type: 'time', value: '09:30' });
+    await fireEvent(input, 'change', { target: { value: '00:05' } });
+    await user.press(screen.getByTestId('date-picker-ok'));
+    expect(onPick.mock.calls).toEqual([[new Date(2025, 4, 20, 0, 5)]]);
+  });
 });

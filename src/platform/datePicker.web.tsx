@@ -39,12 +39,12 @@ export function DatePickerModal(props: DatePickerProps) {
       dismissLabel="Cancel"
       backdropTestID="date-picker-backdrop"
     >
-      <Panel {...props} />
+      <Panel key={props.mode ?? 'date'} {...props} />
     </ModalSheet>
   );
 }
 
-// Mounted per showing, so the draft starts again from `value` each time.
+// Mounted per showing and mode, so the draft starts again from `value` each time.
 function Panel({
   value,
   mode = 'date',

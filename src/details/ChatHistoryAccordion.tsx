@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { asRecord, asText } from '../model/reading';
+import { colors, FontStyles } from '../ui/fonts';
+import { readChatContent } from './chatContent';
+import { localDateTimeText } from './detailDates';
+import { PanelHeader, panelStyles } from './PanelParts';
+
+interface Props {
+  histories: unknown[];
+  open: boolean;
+  onToggle: () => void;
+}
+
+/** A lead's chat history; its open state belongs to the screen, so it survives reloads. */
+export function ChatHistoryAccordion({ histories, open, onToggle }: Props) {
+  return (
+    <View style={panelStyles.panel} testID="chat-panel">
+      <PanelHeader title="Chat History" open={open} onToggle={onToggle} testID="chat-toggle">
+        <Text style={[styles.tag, open && styles.turned]} accessible={false}>
+          🏷
+        </Text>
+      </PanelHeader>
+      {open ? (
+        <View style={panelStyles.body}>
+          {histories.map((element, index) => {
+            const entry = asRecord(element);
+            const { value, message } = readChatContent(entry.content);
+            const time = entry.sent_at || entry.created_at;
+            return (
+              <View key={index} style={panelStyles.entry} testID="chat-entry">
+                <Text style={panelStyles.entryIcon} accessible={false}>
+                  {entry.role === 'user' ? '👤' : '💬'}
+                </Text>
+                <View style={panelStyles.entryText}>
+                  {value !== null ? (
+                    <>
+                      <Text style={styles.bold}>Content:</Text>
+                      <Text style={panelStyles.text}>{value}</Text>
+                    </>
+                  ) : null}
+                  <Text style={panelStyles.text}>{message}</Text>
+                  {time ? (
+                    <Text style={panelStyles.small}>{localDateTimeText(asText(time))}</Text>
+                  ) : null}
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tag: { fontSize: 18, width: 44, textAlign: 'center' },
+  turned: { transform: [{ rotate: '45deg' }] },
+  bold: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 14, color: colors.text },
+});

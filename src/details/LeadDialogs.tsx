@@ -1,0 +1,203 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogCard, ModalSheet } from '../platform/ModalSheet';
+import type { BlockKey } from '../server/verification';
+import { colors, FontStyles } from '../ui/fonts';
+import { panelStyles } from './PanelParts';
+import type { LeadVerification } from './useLeadVerification';
+
+type CardProps = React.ComponentProps<typeof DialogCard>;
+
+const BLOCK_KEYS: BlockKey[] = ['email', 'domain'];
+
+interface ButtonsProps {
+  verified: boolean;
+  /** Verify and unverify are offered only for a lead converted from a prospect. */
+  fromProspect: boolean;
+  onOpen: LeadVerification['open'];
+}
+
+/** The action row of the lead's card: verify or unverify, then block. */
+export function LeadButtons({ verified, fromProspect, onOpen }: ButtonsProps) {
+  return (
+    <View style={styles.row}>
+      {fromProspect ? (
+        verified ? (
+          <ActionButton
+            text="Unverify"
+            glyph="✔"
+            color="#1B7F3B"
+            onPress={() => onOpen('unverify')}
+          />
+        ) : (
+          <ActionButton
+            text="Verify"
+            glyph="✗"
+            color={colors.primary}
+            onPress={() => onOpen('verify')}
+          />
+        )
+      ) : null}
+      <ActionButton text="Block" glyph="⛔" color={colors.error} onPress={() => onOpen('block')} />
+    </View>
+  );
+}
+
+function ActionButton(props: { text: string; glyph: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.action,
+        { backgroundColor: props.color },
+        pressed && styles.pressed,
+      ]}
+      testID={`lead-${props.text.toLowerCase()}`}
+    >
+      <Text style={styles.actionText}>{`${props.glyph} ${props.text}`}</Text>
+    </Pressable>
+  );
+}
+
+function Input(props: {
+  value: string;
+  onChangeText: (t: string) => void;
+  placeholder: string;
+  testID: string;
+}) {
+  return (
+    <TextInput
+      multiline
+      style={[panelStyles.input, styles.input]}
+      value={props.value}
+      onChangeText={props.onChangeText}
+      placeholder={props.placeholder}
+      placeholderTextColor={colors.muted}
+      accessibilityLabel={props.placeholder.replace('…', '')}
+      testID={props.testID}
+    />
+  );
+}
+
+/** A dialog sliding in over a dimmed backdrop; the system back and Escape close it. */
+function Dialog({
+  visible,
+  onClose,
+  ...card
+}: CardProps & { visible: boolean; onClose: () => void }) {
+  return (
+    <ModalSheet visible={visible} onDismiss={onClose} animationType="slide">
+      <DialogCard {...card} />
+    </ModalSheet>
+  );
+}
+
+/** The verify, unverify and block dialogs. */
+export function LeadDialogs({ v }: { v: LeadVerification }) {
+  return (
+    <>
+      <Dialog
+        visible={v.dialog === 'verify'}
+        onClose={v.close}
+        title="Verification Note"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'verify-cancel' },
+          {
+            text: 'Verify',
+            bold: true,
+            busy: v.busy,
+            onPress: () => void v.handleVerify(),
+            testID: 'verify-confirm',
+          },
+        ]}
+      >
+        <Input
+          value={v.note}
+          onChangeText={v.setNote}
+          placeholder="Enter verification notes…"
+          testID="verify-note"
+        />
+      </Dialog>
+      <Dialog
+        visible={v.dialog === 'unverify'}
+        onClose={v.close}
+        title="Unverify this lead?"
+        message="Are you sure you want to mark this lead as unverified?"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'unverify-cancel' },
+          {
+            text: 'Yes, Unverify',
+            bold: true,
+            onPress: () => void v.handleUnverify(),
+            testID: 'unverify-confirm',
+          },
+        ]}
+      />
+      <Dialog
+        visible={v.dialog === 'block'}
+        onClose={v.close}
+        title="Block Lead"
+        buttons={[
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
+          {
+            text: 'Confirm',
+            bold: true,
+            busy: v.busy,
+            onPress: () => void v.handleBlock(),
+            testID: 'block-confirm',
+          },
+        ]}
+      >
+        <View style={styles.keys} accessibilityRole="radiogroup" accessibilityLabel="Block by">
+          {BLOCK_KEYS.map((key) => {
+            const chosen = v.blockKey === key;
+            return (
+              <Pressable
+                key={key}
+                accessibilityRole="radio"
+                accessibilityLabel={key.toUpperCase()}
+                aria-checked={chosen}
+                onPress={() => v.setBlockKey(key)}
+                style={[styles.key, chosen && styles.keyChosen]}
+                testID={`block-key-${key}`}
+              >
+                <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>
+                  {key.toUpperCase()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Input
+          value={v.reason}
+          onChangeText={v.setReason}
+          placeholder="Reason (optional)"
+          testID="block-reason"
+        />
+      </Dialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 6, flexWrap: 'wrap', justifyContent: 'flex-end' },
+  action: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 10, borderRadius: 8 },
+  pressed: { opacity: 0.7 },
+  actionText: { color: colors.white, fontFamily: FontStyles.RedHatDisplayBold, fontSize: 13 },
+  input: { minHeight: 80 },
+  keys: { flexDirection: 'row', gap: 8 },
+  key: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  keyChosen: { borderColor: colors.primary, borderWidth: 2 },
+  keyText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 14, color: colors.muted },
+  keyTextChosen: { color: colors.primary },
+});

@@ -1,0 +1,219 @@
+import { useState } from 'react';
+import { Text, TextInput, View } from 'react-native';
+
+import { useToast } from '../app/toast';
+import { asId, asText } from '../model/reading';
+import type { Id } from '../model/types';
+import { alerts } from '../platform/alert';
+import type { RecordKind } from '../server/details';
+import { deleteNote, storeNote, updateNote } from '../server/notes';
+import { describeFailure } from '../server/result';
+import { colors } from '../ui/fonts';
+import { TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
+import { SpinnerButton } from '../ui/SpinnerButton';
+import { localDateTimeText } from './detailDates';
+import { isTemporaryId, temporaryId, type NoteEntry } from './panelEntries';
+import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
+
+interface Props {
+  kind: RecordKind;
+  recordId: Id;
+  initialNotes: NoteEntry[];
+  /** The screen's reload of the record, which builds this panel afresh. */
+  onRefresh: () => void;
+}
+
+/** The "Notes" panel: the record's notes, with adding, editing and deleting. */
+export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Props) {
+  const showToast = useToast();
+  const [open, setOpen] = useState(true);
+  const [formShown, setFormShown] = useState(false);
+  const [voiceShown, setVoiceShown] = useState(false);
+  const [entries, setEntries] = useState(initialNotes);
+  const [newText, setNewText] = useState('');
+  const [editingId, setEditingId] = useState<Id | null>(null);
+  const [editText, setEditText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [deletingId, setDeletingId] = useState<Id | null>(null);
+
+  const showForm = (shown: boolean) => {
+    setOpen(true);
+    setFormShown(shown);
+    setVoiceShown(false);
+  };
+  const toggleVoice = () => {
+    setOpen(true);
+    setFormShown(false);
+    setVoiceShown((shown) => !shown);
+  };
+
+  const handleAdd = async () => {
+    showForm(true);
+    const typed = newText;
+    const text = typed.trim();
+    if (!text) return;
+    const temp: NoteEntry = { id: temporaryId(), text, by: 'You', ago: 'Just now' };
+    setEntries((shown) => [temp, ...shown]);
+    setNewText('');
+    setBusy(true);
+    const result = await storeNote(kind, recordId, text);
+    setBusy(false);
+    if (result.ok) {
+      const { note, createdBy } = result.data;
+      const stored: NoteEntry = {
+        id: asId(note.id),
+        text: asText(note.notes),
+        by: createdBy,
+        ago: localDateTimeText(note.created_at),
+      };
+      setEntries((shown) => shown.map((entry) => (entry.id === temp.id ? stored : entry)));
+      onRefresh();
+      return;
+    }
+    setEntries((shown) => shown.filter((entry) => entry.id !== temp.id));
+    if (result.reason === 'signed out') return;
+    // The note is the user's work: it goes back into the input unless something new is there.
+    setNewText((current) => (current === '' ? typed : current));
+    console.error('[Notes] Add failed:', describeFailure(result));
+    showToast('error', {
+      title: 'Add failed',
+      body: result.reason === 'refused' ? (result.message ?? '') : 'Network error.',
+    });
+  };
+
+  const handleUpdate = async () => {
+    const text = editText.trim();
+    if (!text || editingId === null) return;
+    setBusy(true);
+    const result = await updateNote(editingId, text);
+    setBusy(false);
+    if (result.ok) {
+      setEntries((shown) =>
+        shown.map((entry) =>
+          entry.id === editingId ? { ...entry, text, ago: 'Just now' } : entry,
+        ),
+      );
+      setEditingId(null);
+      setEditText('');
+      onRefresh();
+      return;
+    }
+    if (result.reason === 'signed out') return;
+    showToast('error', {
+      title: 'Update failed',
+      body:
+        result.reason === 'refused'
+          ? result.message || 'Could not update note.'
+          : 'Network or server error.',
+    });
+  };
+
+  const handleDelete = async (id: Id) => {
+    setDeletingId(id);
+    const result = await deleteNote(id);
+    setDeletingId(null);
+    if (result.ok) {
+      setEntries((shown) => shown.filter((entry) => entry.id !== id));
+      onRefresh();
+      showToast('success', { title: 'Note deleted', body: 'Your note has been removed.' });
+      return;
+    }
+    if (result.reason === 'signed out') return;
+    showToast('error', {
+      title: 'Delete failed',
+      body:
+        result.reason === 'refused'
+          ? result.message || 'Could not delete note.'
+          : 'Network or server error.',
+    });
+  };
+
+  const confirmDelete = (id: Id) =>
+    alerts.show('Delete Note', 'Are you sure you want to delete this note?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void handleDelete(id) },
+    ]);
+
+  const startEdit = (entry: NoteEntry) => {
+    setEditingId(entry.id);
+    setEditText(entry.text);
+    showForm(true);
+  };
+
+  const editing = editingId !== null;
+
+  return (
+    <View style={styles.panel} testID="notes-panel">
+      <PanelHeader
+        title="Notes"
+        open={open}
+        onToggle={() => setOpen((o) => !o)}
+        testID="notes-toggle"
+      >
+        <IconButton label="Type a note" onPress={() => showForm(!formShown)} testID="notes-text">
+          <TextGlyph text="T" color={colors.primary} />
+        </IconButton>
+        <IconButton label="Voice note" onPress={toggleVoice} testID="notes-voice">
+          <TextGlyph text="🎤" color={colors.primary} />
+        </IconButton>
+      </PanelHeader>
+      {open ? (
+        <View style={styles.body}>
+          {formShown ? (
+            <>
+              <TextInput
+                multiline
+                style={styles.input}
+                value={editing ? editText : newText}
+                onChangeText={editing ? setEditText : setNewText}
+                placeholder={editing ? 'Edit your note…' : 'Type your note…'}
+                placeholderTextColor={colors.muted}
+                accessibilityLabel={editing ? 'Edit your note' : 'Type your note'}
+                testID="note-input"
+              />
+              <SpinnerButton
+                title={editing ? 'Update Note' : 'Add Note'}
+                onPress={() => void (editing ? handleUpdate() : handleAdd())}
+                busy={busy}
+                testID="note-submit"
+              />
+            </>
+          ) : null}
+          {voiceShown ? <Text style={styles.small}>[Voice input placeholder]</Text> : null}
+          {entries.map((entry, index) => {
+            // Rows the server has not confirmed, or without an id, cannot be changed there.
+            const changeable = entry.id !== null && !isTemporaryId(entry.id);
+            return (
+              <PanelEntry
+                key={`${String(entry.id)}#${index}`}
+                icon="👤"
+                text={entry.text}
+                meta={`${entry.ago} by ${entry.by}`}
+                testID="note"
+              >
+                {changeable ? (
+                  <>
+                    <IconButton
+                      label="Edit note"
+                      onPress={() => startEdit(entry)}
+                      testID="note-edit"
+                    >
+                      <TextGlyph text="✎" color={colors.primary} />
+                    </IconButton>
+                    <DeleteButton
+                      label="Delete note"
+                      pending={deletingId === entry.id}
+                      onPress={() => confirmDelete(entry.id as Id)}
+                      testID="note-delete"
+                    />
+                  </>
+                ) : null}
+              </PanelEntry>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}

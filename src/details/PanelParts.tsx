@@ -1,0 +1,135 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, FontStyles } from '../ui/fonts';
+import { TextGlyph } from '../ui/glyphs';
+import { IconButton } from '../ui/IconButton';
+
+interface HeaderProps {
+  title: string;
+  open: boolean;
+  onToggle: () => void;
+  testID: string;
+  /** Buttons at the right of the title. */
+  children?: React.ReactNode;
+}
+
+/** The title row of a collapsible panel; a tap on the title opens or closes its body. */
+export function PanelHeader({ title, open, onToggle, testID, children }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={styles.title}
+        testID={testID}
+      >
+        <Text style={styles.titleText}>{title}</Text>
+      </Pressable>
+      {children}
+    </View>
+  );
+}
+
+const box = {
+  backgroundColor: colors.white,
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: colors.border,
+  marginHorizontal: 12,
+  marginTop: 12,
+} as const;
+
+/** The cards of the tabs. */
+export const cardStyles = StyleSheet.create({
+  card: { ...box, padding: 12 },
+  heading: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 15, color: colors.text },
+  text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.text },
+  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 12, color: colors.muted },
+});
+
+/** The collapsible panels and their rows. */
+interface EntryProps {
+  icon: string;
+  text: string;
+  /** The smaller second line. */
+  meta: string;
+  /** Prefix of `-entry`, `-text` and `-meta`. */
+  testID: string;
+  /** The row's buttons. */
+  children?: React.ReactNode;
+}
+
+/** One row of a panel: an icon, its text over a smaller line, and its buttons. */
+export function PanelEntry({ icon, text, meta, testID, children }: EntryProps) {
+  return (
+    <View style={panelStyles.entry} testID={`${testID}-entry`}>
+      <Text style={panelStyles.entryIcon} accessible={false}>
+        {icon}
+      </Text>
+      <View style={panelStyles.entryText}>
+        <Text style={panelStyles.text} testID={`${testID}-text`}>
+          {text}
+        </Text>
+        <Text style={panelStyles.small} testID={`${testID}-meta`}>
+          {meta}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** A row's delete button; disabled while its request is on its way. */
+export function DeleteButton(props: {
+  label: string;
+  pending: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      label={props.label}
+      disabled={props.pending}
+      onPress={props.onPress}
+      testID={props.testID}
+    >
+      <TextGlyph text="🗑" color={colors.error} />
+    </IconButton>
+  );
+}
+
+export const panelStyles = StyleSheet.create({
+  panel: { ...box, overflow: 'hidden' },
+  body: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  input: {
+    minHeight: 72,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    padding: 10,
+    fontFamily: FontStyles.RedHatDisplay,
+    fontSize: 15,
+    color: colors.text,
+    textAlignVertical: 'top',
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  entryIcon: { fontSize: 18, width: 24, textAlign: 'center' },
+  entryText: { flex: 1, gap: 2 },
+  text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+  small: { fontFamily: FontStyles.RedHatDisplay, fontSize: 12, color: colors.muted },
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  titleText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 16, color: colors.text },
+});
