@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainTabBar } from '../app/CustomBottomBar';
+import { useStackNavigation } from '../app/navigation';
 import { useLoad } from '../app/useLoad';
 import { asId, asRecord, isPlainObject } from '../model/reading';
 import { fetchRecord, type RecordKind } from '../server/details';
@@ -28,6 +29,7 @@ interface Props {
  * blank the record on "UPDATE".
  */
 export function EditForm({ kind, record: recordKind, fill, failureText }: Props) {
+  const navigation = useStackNavigation();
   const params = asRecord(useRoute().params);
   const id = asId(params[`${recordKind}Id`]);
   const given = params[recordKind];
@@ -43,7 +45,7 @@ export function EditForm({ kind, record: recordKind, fill, failureText }: Props)
   if (first) return <FormScreen kind={kind} first={first} />;
   return (
     <View style={styles.screen} testID={`${kind.name}-loading`}>
-      <Header title={kind.title} />
+      <Header title={kind.title} onBack={() => navigation.goBack()} />
       <View style={styles.body}>
         {state.status === 'failed' ? (
           <Retry message={failureText} onRetry={reload} busy={refreshing} />

@@ -145,7 +145,8 @@ describe.each(FORMS)('%s', (_, make) => {
   it('asks after one letter; "Stay" keeps the form, "Leave" goes without sending', async () => {
     const { navigation, stackRoutes } = await open(form);
     await type(form.field, 'X');
-    await goBack(navigation);
+    // The header's back arrow first, then the system back.
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(asked()).toEqual([
       {
         title: 'Unsaved Changes',

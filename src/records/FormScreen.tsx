@@ -101,6 +101,8 @@ export function FormScreen({ kind, first }: Props) {
   }, [kind, navigation, release, showToast]);
   const onSubmit = useCallback(() => void submit(), [submit]);
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   const [picking, setPicking] = useState<{ key: string; step: 'date' | 'time' } | null>(null);
   const pickDate = useCallback((key: string) => setPicking({ key, step: 'date' }), []);
   const picked = (date: Date) => {
@@ -116,7 +118,7 @@ export function FormScreen({ kind, first }: Props) {
 
   return (
     <View style={styles.screen} testID={`${kind.name}-form`}>
-      <FormHeader title={kind.title} />
+      <FormHeader title={kind.title} onBack={goBack} />
       <KeyboardAvoidingView
         style={styles.body}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
@@ -153,18 +155,15 @@ export function FormScreen({ kind, first }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
       <TabBar activeTab={kind.activeTab} />
-      {picking ? (
-        // One showing per step, so the time picker opens afresh on the day just chosen.
-        <DatePickerModal
-          key={`${picking.key}-${picking.step}`}
-          visible
-          mode={picking.step}
-          value={pickerValue instanceof Date ? pickerValue : new Date()}
-          onPick={picked}
-          onDismiss={() => setPicking(null)}
-          testID="form-date-picker"
-        />
-      ) : null}
+      {/* A moment's time follows its day in the same picker: only the mode changes. */}
+      <DatePickerModal
+        visible={picking !== null}
+        mode={picking?.step ?? 'date'}
+        value={pickerValue instanceof Date ? pickerValue : new Date()}
+        onPick={picked}
+        onDismiss={() => setPicking(null)}
+        testID="form-date-picker"
+      />
     </View>
   );
 }
