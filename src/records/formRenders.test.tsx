@@ -1,7 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
-import { choose, serveForms, settle, type } from '../testing/formTesting';
+import { choose, serveForms, settle, submit, type } from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
+import { CreateDealScreen } from './CreateDealScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 import { CreateProspectScreen } from './CreateProspectScreen';
 import { LeadEdit } from './LeadEdit';
@@ -76,5 +78,22 @@ describe.each(SCREENS)('%s', (_, component, initialParams) => {
     for (const save of [server.createLead, server.updateLead, server.createProspect]) {
       expect(save).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('keeping the field worked on in place', () => {
+  it.each<[string, React.ComponentType, boolean]>([
+    ['the lead create form returns to its offset', CreateLeadScreen, true],
+    ['the deal create form does not', CreateDealScreen, false],
+  ])('%s when error texts change its height', async (_, component, keeps) => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    await renderScreen('CreateLeadScreen', component, { store: signedInStore() });
+    await settle();
+    const form = screen.getByTestId('form-scroll');
+    await fireEvent.scroll(form, { nativeEvent: { contentOffset: { x: 0, y: 420 } } });
+    await submit();
+    scrollTo.mockClear();
+    await fireEvent(form, 'contentSizeChange', 390, 2400);
+    expect(scrollTo.mock.calls).toEqual(keeps ? [[{ y: 420, animated: false }]] : []);
   });
 });
