@@ -109,7 +109,7 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
         </IconButton>
         <RefreshButton
           onPress={() => void replace()}
-          busy={list.refreshing}
+          busy={list.replacing}
           testID={`${kind.name}-refresh`}
         />
       </View>

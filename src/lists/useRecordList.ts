@@ -166,7 +166,8 @@ export function useRecordList<R>(
         : nextPage === 'failed'
           ? ('next page' as const)
           : null,
-    refreshing: firstPage.refreshing,
+    /** Page 1 is being loaded, first or again. */
+    replacing,
     pulled,
     statusSet: query.statusSet,
     sortBy: query.sortBy,

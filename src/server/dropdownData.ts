@@ -14,7 +14,7 @@ const LISTS: (keyof DropdownData)[] = [
 ];
 
 /** The reference lists; `success` plays no part, but a reply holding none of them is no answer. */
-function readDropdownData(reply: Record<string, unknown>): DropdownData | undefined {
+export function readDropdownData(reply: Record<string, unknown>): DropdownData | undefined {
   return LISTS.some((key) => Array.isArray(reply[key])) ? reply : undefined;
 }
 

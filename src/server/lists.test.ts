@@ -1,4 +1,4 @@
-import { NO_FILTERS } from '../lists/listQuery';
+import { readDropdownData } from './dropdownData';
 import {
   listQueryPairs,
   readListPage,
@@ -12,7 +12,11 @@ const first = (statusSet: string): ListQuery => ({
   statusSet,
   sortBy: 'created',
   sortOrder: 'desc',
-  ...NO_FILTERS,
+  statusId: null,
+  sourceId: null,
+  followers: [],
+  dateFrom: null,
+  dateTo: null,
 });
 
 const everything = (statusSet: string): ListQuery => ({
@@ -155,5 +159,16 @@ describe('readListPage', () => {
     ],
   ])('%s', (_, list, reply, read) => {
     expect(readListPage(list, reply, 3)).toEqual(read);
+  });
+});
+
+describe('the reference lists', () => {
+  it.each([
+    ['its lists, whatever its success', { success: false, followers: [{ id: 1 }] }, true],
+    ['a list among others', { stages: [] }, true],
+    ['none of its lists', { success: true }, false],
+    ['lists of the wrong kind', { followers: { id: 1 } }, false],
+  ])('a reply with %s counts as loaded: %s', (_, reply, loaded) => {
+    expect(readDropdownData(reply) !== undefined).toBe(loaded);
   });
 });

@@ -1,0 +1,70 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
+import { navigationRef, openStackRoute, resetToSignIn } from './navigation';
+
+function HomeStub() {
+  return <Text>Home</Text>;
+}
+
+async function stack() {
+  await renderScreen('Home', HomeStub, {
+    store: signedInStore(),
+    stubs: ['Leads', 'Deals', 'LeadDetailsScreen', 'SigninScreen'],
+  });
+}
+
+const open = (name: string, params?: object) =>
+  act(async () => openStackRoute(name, params as never));
+
+const routeParams = () =>
+  navigationRef
+    .getRootState()
+    ?.routes[0].state?.routes.map((route) => [route.name, route.params ?? null]);
+
+describe('opening routes', () => {
+  it('returns to a main screen on the stack with the new parameters, dropping what lay above', async () => {
+    await stack();
+    await open('Leads', { status_type: 'won' });
+    await open('Deals');
+    await open('LeadDetailsScreen', { leadId: 4 });
+    expect(stackRoutes()).toEqual(['Home', 'Leads', 'Deals', 'LeadDetailsScreen']);
+    await open('Leads', { refreshleads: true });
+    expect(routeParams()).toEqual([
+      ['Home', null],
+      ['Leads', { status_type: 'won', refreshleads: true }],
+    ]);
+    await open('Home');
+    expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it('pushes a record screen every time: a new record is a new screen', async () => {
+    await stack();
+    await open('LeadDetailsScreen', { leadId: 4 });
+    await open('LeadDetailsScreen', { leadId: 4 });
+    await open('LeadDetailsScreen', { leadId: '9' });
+    expect(routeParams()).toEqual([
+      ['Home', null],
+      ['LeadDetailsScreen', { leadId: 4 }],
+      ['LeadDetailsScreen', { leadId: 4 }],
+      ['LeadDetailsScreen', { leadId: '9' }],
+    ]);
+  });
+
+  it('does nothing for a route the stack does not hold', async () => {
+    await stack();
+    await open('ChatScreen', { user: {} });
+    await open('ProfileEditScreen');
+    expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it('resets to the sign-in screen alone, however deep the stack', async () => {
+    await stack();
+    await open('Leads');
+    await open('LeadDetailsScreen', { leadId: 4 });
+    await act(async () => resetToSignIn());
+    expect(stackRoutes()).toEqual(['SigninScreen']);
+    expect(await screen.findByText('SigninScreen screen')).toBeOnTheScreen();
+  });
+});
