@@ -9,6 +9,7 @@ import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateDealScreen } from './CreateDealScreen';
 
 jest.mock('../server/forms');
+jest.mock('../server/dropdownData');
 
 // 1 March 2025, 00:15 at UTC+05:30.
 const OPENED = new Date(Date.UTC(2025, 1, 28, 18, 45));
@@ -157,6 +158,6 @@ describe('a lead converted to a deal', () => {
     expect(screen.getByLabelText('Deal Name*').props.value).toBe('Rahul Verma');
     expect(screen.getByLabelText('Amount*').props.value).toBe('');
     expect(screen.getByTestId('field-deal_owner')).toHaveTextContent('Asha Rao');
-    expect(server.loadDropdownData).toHaveBeenCalledTimes(1);
+    expect(server.fetchDropdownData).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,6 +7,7 @@ import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 
 jest.mock('../server/forms');
+jest.mock('../server/dropdownData');
 
 const ALL_SIX = [
   'Name is required.',
@@ -165,7 +166,7 @@ describe('lead create form', () => {
   });
 
   it('a failed "dropdown-data" leaves only placeholders and raw ids on chips', async () => {
-    server.loadDropdownData.mockResolvedValue({ ok: false, reason: 'failed', description: 'x' });
+    server.fetchDropdownData.mockResolvedValue({ ok: false, reason: 'failed', description: 'x' });
     await open({ prospectData: { id: 41, users: [{ id: 3 }], status: { id: 1 } } });
     expect(chips('follower_user_ids')).toEqual(['3']);
     await fireEvent.press(screen.getByTestId('field-status_id'));

@@ -7,6 +7,7 @@ import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateProspectScreen } from './CreateProspectScreen';
 
 jest.mock('../server/forms');
+jest.mock('../server/dropdownData');
 
 let server: ReturnType<typeof serveForms>;
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { LeadEdit } from './LeadEdit';
 import { ProspectEdit } from './ProspectEdit';
 
 jest.mock('../server/forms');
+jest.mock('../server/dropdownData');
 jest.mock('../server/details');
 
 const load = jest.mocked(fetchRecord);

@@ -15,7 +15,7 @@ import { useToast } from '../app/toast';
 import { useLoad } from '../app/useLoad';
 import { alerts } from '../platform/alert';
 import { DatePickerModal } from '../platform/datePicker';
-import { loadDropdownData } from '../server/forms';
+import { fetchDropdownData } from '../server/dropdownData';
 import { colors } from '../ui/fonts';
 import { Header } from '../ui/Header';
 import { SpinnerButton } from '../ui/SpinnerButton';
@@ -51,7 +51,7 @@ export function FormScreen({ kind, first }: Props) {
   }, [first]);
 
   // Failing lists are not shown: the pickers keep only their placeholders.
-  const { state: dropdown } = useLoad(loadDropdownData, []);
+  const { state: dropdown } = useLoad(fetchDropdownData, []);
   const dropdownData = dropdown.status === 'loaded' ? dropdown.data : null;
   const options = useMemo(() => optionLists(dropdownData), [dropdownData]);
   const settled = dropdown.status !== 'loading';

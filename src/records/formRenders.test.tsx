@@ -9,6 +9,7 @@ import { CreateProspectScreen } from './CreateProspectScreen';
 import { LeadEdit } from './LeadEdit';
 
 jest.mock('../server/forms');
+jest.mock('../server/dropdownData');
 
 // Every text field and picker of a form is drawn through these two, so counting their renders
 // counts what a keystroke draws again.
@@ -74,7 +75,7 @@ describe.each(SCREENS)('%s', (_, component, initialParams) => {
     await type('Name*', 'Meera');
     await choose('status_id', 'Select status…');
     await fireEvent.press(screen.getByTestId('field-status_id'));
-    expect(server.loadDropdownData).toHaveBeenCalledTimes(1);
+    expect(server.fetchDropdownData).toHaveBeenCalledTimes(1);
     for (const save of [server.createLead, server.updateLead, server.createProspect]) {
       expect(save).not.toHaveBeenCalled();
     }

@@ -1,13 +1,7 @@
 import { asList, asRecord } from '../model/reading';
-import type { DropdownData } from '../model/types';
 import type { FieldRecord } from './api';
-import { callGet, callPost } from './call';
+import { callPost } from './call';
 import type { Result } from './result';
-
-/** The reference lists of the forms' pickers; the reply is used without looking at `success`. */
-export function loadDropdownData(): Promise<Result<DropdownData>> {
-  return callGet('dropdown-data', [], (reply) => reply as DropdownData, { successOptional: true });
-}
 
 const saved = () => true as const;
 

@@ -13,7 +13,6 @@ import {
   prospectFromRecord,
 } from '../records/prospectForm';
 import { storeToken } from './authStorage';
-import { loadDropdownData } from './forms';
 
 jest.mock('../platform/secureStore', () => require('../platform/secureStore.fake'));
 jest.mock('../platform/keyValueStore', () => require('../platform/keyValueStore.fake'));
@@ -299,28 +298,5 @@ describe('refusals', () => {
   it.each([LEAD_EDIT, PROSPECT_EDIT, DEAL_CREATE])('a 500 without JSON fails', async (kind) => {
     answer = { status: 500, body: '<html>Server Error</html>' };
     await expect(kind.send({})).resolves.toMatchObject({ ok: false, reason: 'failed' });
-  });
-});
-
-describe('dropdown-data', () => {
-  it('is one GET without parameters, read without looking at success', async () => {
-    answer = { status: 200, body: '{"lead_statuses":[{"id":1,"name":"New","color":"#1E88E5"}]}' };
-    await expect(loadDropdownData()).resolves.toEqual({
-      ok: true,
-      data: { lead_statuses: [{ id: 1, name: 'New', color: '#1E88E5' }] },
-    });
-    expect(recorded).toHaveLength(1);
-    expect(recorded[0].method).toBe('GET');
-    // The HTTP layer may drop the lone "?" of an empty query.
-    expect(recorded[0].url).toMatch(/^\/api\/v1\/dropdown-data\??$/);
-  });
-
-  it('fails on an error status', async () => {
-    answer = { status: 500, body: '{"success":false}' };
-    await expect(loadDropdownData()).resolves.toEqual({
-      ok: false,
-      reason: 'failed',
-      description: 'HTTP error! status: 500',
-    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeDatePicker } from '../platform/datePicker.fake';
+import { fetchDropdownData } from '../server/dropdownData';
 import * as forms from '../server/forms';
 
 /** Reference lists as "dropdown-data" sends them. */
@@ -24,11 +25,11 @@ export const DROPDOWN = {
   city: [{ id: 8, name: 'Pune' }],
 };
 
-/** The server module as a test drives it: the lists answer, and every save succeeds. */
+/** The server modules as a test drives them: the lists answer, and every save succeeds. */
 export function serveForms() {
   jest.clearAllMocks();
-  const mocked = jest.mocked(forms);
-  mocked.loadDropdownData.mockResolvedValue({ ok: true, data: DROPDOWN });
+  const mocked = { ...jest.mocked(forms), fetchDropdownData: jest.mocked(fetchDropdownData) };
+  mocked.fetchDropdownData.mockResolvedValue({ ok: true, data: DROPDOWN });
   for (const save of [
     mocked.createLead,
     mocked.updateLead,
