@@ -73,8 +73,16 @@ test('create a lead: the six messages, then saved and first in the list', async 
   ]) {
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
-  // The error is tied to its field for screen readers.
-  await expect(field(page, 'Name*')).toHaveAttribute('aria-invalid', 'true');
+  // Each error is tied to its field for screen readers.
+  for (const [control, message] of [
+    [field(page, 'Name*'), 'Name is required.'],
+    [page.getByTestId('field-status_id'), 'Status is required.'],
+    [page.getByTestId('field-follower_user_ids'), 'Please select at least one follower.'],
+  ] as const) {
+    await expect(control).toHaveAttribute('aria-invalid', 'true');
+    const described = await control.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toHaveText(message);
+  }
 
   await field(page, 'Name*').fill('Tanvi Kulkarni');
   await field(page, 'Mobile*').fill('9822001122');

@@ -51,6 +51,11 @@ describe('lead create form', () => {
     await submit();
     expect(errorTexts()).toEqual(ALL_SIX);
     expect(server.createLead).not.toHaveBeenCalled();
+    // Read out with their fields.
+    expect(screen.getByLabelText('Name*').props.accessibilityHint).toBe('Name is required.');
+    expect(screen.getByTestId('field-follower_user_ids').props.accessibilityHint).toBe(
+      'Please select at least one follower.',
+    );
   });
 
   it('sends the filled form, shows the banner, clears and opens the reloading list', async () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, type Dispatch } from 'react';
+import { memo, useCallback, useId, type Dispatch } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatForApi } from '../model/dates';
@@ -87,6 +87,7 @@ function ChoiceField({
   const selected = multi ? placeholderValue : value;
   const shown = options.find((o) => sameId(o.value, selected))?.label ?? placeholder;
   const coloured = options.some((o) => o.color !== null);
+  const errorId = useId();
 
   return (
     <View style={styles.field}>
@@ -95,6 +96,7 @@ function ChoiceField({
         selectedValue={selected}
         onValueChange={onValueChange}
         accessibilityLabel={`${spec.label} ${shown}`}
+        error={error ? { message: error, nativeID: errorId } : undefined}
         testID={`field-${key}`}
       >
         <Picker.Item
@@ -119,7 +121,7 @@ function ChoiceField({
           testID={`chips-${key}`}
         />
       ) : null}
-      <ErrorText message={error ?? ''} testID={`field-${key}-error`} />
+      <ErrorText message={error ?? ''} nativeID={errorId} testID={`field-${key}-error`} />
     </View>
   );
 }

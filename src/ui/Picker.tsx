@@ -40,6 +40,11 @@ export interface PickerProps<T> {
   optionTextStyle?: StyleProp<TextStyle>;
   /** What screen readers call the field; the shown label when absent. */
   accessibilityLabel?: string;
+  /**
+   * An error text drawn elsewhere (under the field, or under a form's chips): read out with the
+   * field, which it marks invalid, and named by its `nativeID`.
+   */
+  error?: { message: string; nativeID: string };
   testID?: string;
   children?: ReactNode;
 }
@@ -64,6 +69,7 @@ export function Picker<T>({
   dropdownIconStyle,
   optionTextStyle,
   accessibilityLabel,
+  error,
   testID,
   children,
 }: PickerProps<T>) {
@@ -79,6 +85,9 @@ export function Picker<T>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityHint={error?.message}
+        aria-invalid={error !== undefined}
+        aria-describedby={error?.nativeID}
         aria-expanded={visible}
         onPress={() => setVisible(true)}
         testID={testID}
