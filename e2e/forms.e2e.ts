@@ -238,7 +238,7 @@ test('edit a lead: one letter, back asks, Stay, then UPDATE saves without asking
   expect(sent.filter((r) => r === 'POST lead/update')).toHaveLength(1);
 });
 
-test('an edit form opened by its address loads its lead; a reload with changes asks the browser', async ({
+test('an edit form opened by its address loads its lead, needs the unlock; closing with changes asks', async ({
   page,
   server,
 }) => {
@@ -251,6 +251,11 @@ test('an edit form opened by its address loads its lead; a reload with changes a
   await page.goto(`/leads/${id.id}/edit`);
   await demoUnlock(page, 'Cancel');
   await loaded;
+  // Locked, it shows nothing of the lead; the unlock opens the form.
+  await expect(page.getByText('Unlock the app to edit this record.')).toBeVisible();
+  await expect(field(page, 'Name*')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await demoUnlock(page, 'Pass');
   await expect(field(page, 'Name*')).toHaveValue(id.name);
 
   await field(page, 'Name*').fill(`${id.name} Jr`);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../app/navigation';
 import type { RouteName } from '../app/routes';
+import { UNLOCK_LIFETIME_MS } from '../app/security';
 import { fakeAlerts } from '../platform/alert.fake';
+import { fakeBiometrics } from '../platform/biometrics.fake';
 import { clearToken, sessionEnded } from '../server/authSlice';
 import { fetchRecord } from '../server/details';
 import { nextPick, serveForms, settle, submit, type } from '../testing/formTesting';
@@ -65,6 +67,8 @@ interface Form {
   update: jest.Mock;
   banner: [string, string];
   listParams: string;
+  /** How a failed update is shown, and with what text. */
+  failed: ['alert' | 'banner', string];
 }
 
 const FORMS: [string, () => Form][] = [
@@ -80,6 +84,7 @@ const FORMS: [string, () => Form][] = [
       update: server.updateLead,
       banner: ['Lead Update', 'Your lead has been update successfully.'],
       listParams: '{"refreshleads":true}',
+      failed: ['alert', 'Something went wrong. Please try again.'],
     }),
   ],
   [
@@ -94,6 +99,7 @@ const FORMS: [string, () => Form][] = [
       update: server.updateProspect,
       banner: ['Prospect Updated', 'Prospect has been updated.'],
       listParams: '{"refreshprospect":true}',
+      failed: ['banner', 'Something went wrong.'],
     }),
   ],
   [
@@ -108,6 +114,7 @@ const FORMS: [string, () => Form][] = [
       update: server.updateDeal,
       banner: ['Deal Updated', 'Your deal has been updated successfully.'],
       listParams: '{"dealreferesh":true}',
+      failed: ['alert', 'Something went wrong.'],
     }),
   ],
 ];
@@ -199,6 +206,34 @@ describe.each(FORMS)('%s', (_, make) => {
     expect(asked()).toHaveLength(1);
   });
 
+  it('a failed update is shown as on its create form', async () => {
+    form.update.mockResolvedValue({ ok: false, reason: 'failed', description: 'timeout' });
+    await open(form);
+    await type(form.field, 'Renamed');
+    await submit();
+    const [shownAs, text] = form.failed;
+    if (shownAs === 'alert') expect(fakeAlerts.shown).toEqual([{ title: 'Error', message: text }]);
+    else {
+      expect(fakeAlerts.shown).toEqual([]);
+      expect(screen.getByText('Error')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('a save returns to the list already on the stack, which reloads', async () => {
+    const { stackRoutes } = await renderScreen(form.route, form.component, {
+      store: signedInStore(['lead_access', 'prospect_access', 'deal_access']),
+      below: [form.list, form.detail],
+      initialParams: form.params,
+    });
+    await settle();
+    await type(form.field, 'Renamed');
+    await submit();
+    expect(stackRoutes()).toEqual([form.list]);
+    expect(screen.getByText(`${form.list} screen ${form.listParams}`)).toBeOnTheScreen();
+    expect(asked()).toEqual([]);
+  });
+
   it.each([
     ['a log-out', clearToken()],
     ['an ended sign-in', sessionEnded()],
@@ -269,6 +304,24 @@ describe('what the edit forms start from', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
     await goBack(navigation);
     expect(asked()).toHaveLength(1);
+  });
+});
+
+describe('an edit form while the app is locked', () => {
+  it('shows no contact data until unlocked, and stays when the unlock runs out', async () => {
+    fakeBiometrics.outcome = 'fail';
+    await open(FORMS[0][1]());
+    expect(screen.getByText('Unlock the app to edit this record.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mobile*')).toBeNull();
+    expect(screen.queryByDisplayValue('9900011122')).toBeNull();
+
+    fakeBiometrics.outcome = 'pass';
+    await fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    await settle();
+    expect(screen.getByLabelText('Mobile*').props.value).toBe('9900011122');
+    await type('Name*', 'Meera I.');
+    await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS));
+    expect(screen.getByLabelText('Name*').props.value).toBe('Meera I.');
   });
 });
 
