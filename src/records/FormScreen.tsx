@@ -53,7 +53,10 @@ export function FormScreen({ kind, first }: Props) {
   // Failing lists are not shown: the pickers keep only their placeholders.
   const { state: dropdown } = useLoad(fetchDropdownData, []);
   const dropdownData = dropdown.status === 'loaded' ? dropdown.data : null;
-  const options = useMemo(() => optionLists(dropdownData), [dropdownData]);
+  const options = useMemo(
+    () => optionLists(dropdownData, kind.fields),
+    [dropdownData, kind.fields],
+  );
   const settled = dropdown.status !== 'loading';
   const { withOptions } = kind;
   useEffect(() => {
@@ -139,9 +142,7 @@ export function FormScreen({ kind, first }: Props) {
               spec={spec}
               value={state.values[spec.key]}
               error={state.errors[spec.key]}
-              options={
-                spec.type === 'choice' || spec.type === 'multi' ? options[spec.list] : NO_OPTIONS
-              }
+              options={('list' in spec && options[spec.list]) || NO_OPTIONS}
               dispatch={dispatch}
               onPickDate={pickDate}
             />

@@ -1,80 +1,37 @@
 import { closingDateForApi, parseServerDateTime } from '../model/dates';
 import { asId, asRecord, asText } from '../model/reading';
 import { createDeal, updateDeal } from '../server/forms';
-import type { FieldSpec, FormKind } from './formKind';
+import { choice, multi, text, type FieldSpec, type FormKind } from './formKind';
 import {
   bodyOf,
+  chosen,
   idsOf,
   isAmount,
-  isBlank,
-  isChosen,
+  notBlank,
   type FormValues,
   type Rule,
 } from './formValues';
 
 const FIELDS: readonly FieldSpec[] = [
-  {
-    type: 'choice',
-    key: 'deal_owner',
-    label: 'Deal Owner*',
-    list: 'followers',
-    placeholder: 'Select owner…',
-    placeholderValue: '',
-  },
-  {
-    type: 'multi',
-    key: 'followers_ids',
-    label: 'Followers',
-    list: 'followers',
-    placeholder: 'Add follower…',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'deal_name', label: 'Deal Name*' },
-  { type: 'text', key: 'contact_name', label: 'Contact Name*' },
-  {
-    type: 'choice',
-    key: 'lead_source_id',
-    label: 'Lead Source*',
-    list: 'lead_sources',
-    placeholder: 'Select source…',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'amount', label: 'Amount*', keyboard: 'numeric' },
+  choice('deal_owner', 'Deal Owner*', 'followers', 'Select owner…'),
+  multi('followers_ids', 'Followers', 'followers', 'Add follower…'),
+  text('deal_name', 'Deal Name*'),
+  text('contact_name', 'Contact Name*'),
+  choice('lead_source_id', 'Lead Source*', 'lead_sources', 'Select source…'),
+  text('amount', 'Amount*', { keyboard: 'numeric' }),
   { type: 'day', key: 'closing_date', label: 'Closing Date*' },
-  {
-    type: 'choice',
-    key: 'stage_id',
-    label: 'Stage*',
-    list: 'stages',
-    placeholder: 'Select stage…',
-    placeholderValue: '',
-  },
-  {
-    type: 'multi',
-    key: 'tags_ids',
-    label: 'Tags',
-    list: 'lead_tags',
-    placeholder: 'Add tag…',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'notes', label: 'Notes', multiline: true },
+  choice('stage_id', 'Stage*', 'stages', 'Select stage…'),
+  multi('tags_ids', 'Tags', 'lead_tags', 'Add tag…'),
+  text('notes', 'Notes', { multiline: true }),
 ];
 
 const RULES: readonly Rule[] = [
-  { keys: ['deal_owner'], message: 'Owner is required.', fails: (v) => !isChosen(v.deal_owner) },
-  { keys: ['deal_name'], message: 'Deal name is required.', fails: (v) => isBlank(v.deal_name) },
-  {
-    keys: ['contact_name'],
-    message: 'Contact name is required.',
-    fails: (v) => isBlank(v.contact_name),
-  },
-  {
-    keys: ['lead_source_id'],
-    message: 'Source is required.',
-    fails: (v) => !isChosen(v.lead_source_id),
-  },
+  chosen('deal_owner', 'Owner is required.'),
+  notBlank('deal_name', 'Deal name is required.'),
+  notBlank('contact_name', 'Contact name is required.'),
+  chosen('lead_source_id', 'Source is required.'),
   { keys: ['amount'], message: 'Valid amount is required.', fails: (v) => !isAmount(v.amount) },
-  { keys: ['stage_id'], message: 'Stage is required.', fails: (v) => !isChosen(v.stage_id) },
+  chosen('stage_id', 'Stage is required.'),
 ];
 
 /** A fresh deal form; the closing date starts at the moment it opens. */

@@ -64,3 +64,26 @@ export interface FormKind {
   /** A fix-up of the first values once the reference lists have answered (or failed). */
   withOptions?: (values: FormValues, dropdown: DropdownData | null) => FormValues;
 }
+
+type TextOptions = { keyboard?: KeyboardTypeOptions; multiline?: boolean };
+
+/** The entries of a form's field table, one line each. */
+export const text = (key: string, label: string, options: TextOptions = {}): FieldSpec => ({
+  type: 'text',
+  key,
+  label,
+  ...options,
+});
+
+const picker =
+  (type: 'choice' | 'multi') =>
+  (
+    key: string,
+    label: string,
+    list: keyof DropdownData,
+    placeholder: string,
+    placeholderValue: '' | null = '',
+  ): FieldSpec => ({ type, key, label, list, placeholder, placeholderValue });
+
+export const choice = picker('choice');
+export const multi = picker('multi');

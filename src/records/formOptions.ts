@@ -1,5 +1,6 @@
 import { asId, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData, type Id } from '../model/types';
+import type { FieldSpec } from './formKind';
 
 export interface Option {
   value: Id;
@@ -8,7 +9,7 @@ export interface Option {
   color: string | null;
 }
 
-export type OptionLists = Readonly<Record<keyof DropdownData, readonly Option[]>>;
+export type OptionLists = Readonly<Partial<Record<keyof DropdownData, readonly Option[]>>>;
 
 const COLOURED: ReadonlySet<keyof DropdownData> = new Set([
   'lead_statuses',
@@ -17,33 +18,25 @@ const COLOURED: ReadonlySet<keyof DropdownData> = new Set([
   'stages',
 ]);
 
-const LISTS: readonly (keyof DropdownData)[] = [
-  'lead_statuses',
-  'lead_sources',
-  'lead_tags',
-  'prospect_statuses',
-  'stages',
-  'followers',
-  'country',
-  'city',
-];
-
 /**
- * Every reference list as picker options, empty until "dropdown-data" has answered. Entries
- * without an id are left out, and so is a repeated id: the picker keys its rows by value.
+ * The options of each reference list a form's pickers use, empty until "dropdown-data" has
+ * answered. Entries without an id are left out, and so is a repeated id: the picker keys its rows
+ * by value.
  */
-export function optionLists(dropdown: DropdownData | null): OptionLists {
-  const entries = LISTS.map((list) => {
+export function optionLists(dropdown: DropdownData | null, fields: readonly FieldSpec[]) {
+  const lists: Partial<Record<keyof DropdownData, Option[]>> = {};
+  for (const field of fields) {
+    if ((field.type !== 'choice' && field.type !== 'multi') || lists[field.list]) continue;
     const options: Option[] = [];
-    for (const entry of dropdownList(dropdown, list)) {
+    for (const entry of dropdownList(dropdown, field.list)) {
       const value = asId(entry.id);
       if (value === null || options.some((o) => String(o.value) === String(value))) continue;
-      const color = COLOURED.has(list) ? asText(entry.color) : '';
+      const color = COLOURED.has(field.list) ? asText(entry.color) : '';
       options.push({ value, label: asText(entry.name), color: color || null });
     }
-    return [list, options] as const;
-  });
-  return Object.fromEntries(entries) as unknown as OptionLists;
+    lists[field.list] = options;
+  }
+  return lists as OptionLists;
 }
 
 /** What a chip shows for an id: its option's label, or the id itself when no option has it. */

@@ -46,6 +46,25 @@ export interface Rule {
   fails: (values: FormValues) => boolean;
 }
 
+export const notBlank = (key: string, message: string): Rule => ({
+  keys: [key],
+  message,
+  fails: (values) => isBlank(values[key]),
+});
+
+export const chosen = (key: string, message: string): Rule => ({
+  keys: [key],
+  message,
+  fails: (values) => !isChosen(values[key]),
+});
+
+/** A multi-select that must hold at least one id. */
+export const someChosen = (key: string, message: string): Rule => ({
+  keys: [key],
+  message,
+  fails: (values) => chosenIds(values[key]).length === 0,
+});
+
 /** Runs every rule; the result replaces the errors of an earlier attempt. */
 export function runChecks(rules: readonly Rule[], values: FormValues): FormErrors {
   const errors: Record<string, string> = {};

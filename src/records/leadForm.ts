@@ -1,79 +1,44 @@
 import { asId, asRecord, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData } from '../model/types';
 import { createLead, updateLead } from '../server/forms';
-import type { FieldSpec, FormKind } from './formKind';
+import { choice, multi, text, type FieldSpec, type FormKind } from './formKind';
 import {
   bodyOf,
-  chosenIds,
+  chosen,
   idsOf,
-  isBlank,
   isChosen,
+  notBlank,
+  someChosen,
   type FormValues,
   type Rule,
 } from './formValues';
 
 const FIELDS: readonly FieldSpec[] = [
-  { type: 'text', key: 'name', label: 'Name*' },
-  { type: 'text', key: 'email', label: 'Email', keyboard: 'email-address' },
-  { type: 'text', key: 'mobile', label: 'Mobile*', keyboard: 'phone-pad' },
-  { type: 'text', key: 'alternate_phone', label: 'Alternate Phone', keyboard: 'phone-pad' },
-  { type: 'text', key: 'address', label: 'Address', multiline: true },
-  {
-    type: 'choice',
-    key: 'status_id',
-    label: 'Status*',
-    list: 'lead_statuses',
-    placeholder: 'Select status…',
-    placeholderValue: '',
-  },
-  {
-    type: 'multi',
-    key: 'tags_id',
-    label: 'Tags',
-    list: 'lead_tags',
-    placeholder: 'Select tag',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'country', label: 'Country' },
-  { type: 'text', key: 'state', label: 'State' },
-  { type: 'text', key: 'city', label: 'City' },
-  { type: 'text', key: 'other_city', label: 'Other City' },
-  {
-    type: 'choice',
-    key: 'lead_source_id',
-    label: 'Lead Source*',
-    list: 'lead_sources',
-    placeholder: 'Select source…',
-    placeholderValue: '',
-  },
-  {
-    type: 'multi',
-    key: 'follower_user_ids',
-    label: 'Followers*',
-    list: 'followers',
-    placeholder: 'Select follower…',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'notes', label: 'Notes*', multiline: true },
-  { type: 'text', key: 'website', label: 'Website' },
-  { type: 'text', key: 'industry', label: 'Industry' },
+  text('name', 'Name*'),
+  text('email', 'Email', { keyboard: 'email-address' }),
+  text('mobile', 'Mobile*', { keyboard: 'phone-pad' }),
+  text('alternate_phone', 'Alternate Phone', { keyboard: 'phone-pad' }),
+  text('address', 'Address', { multiline: true }),
+  choice('status_id', 'Status*', 'lead_statuses', 'Select status…'),
+  multi('tags_id', 'Tags', 'lead_tags', 'Select tag'),
+  text('country', 'Country'),
+  text('state', 'State'),
+  text('city', 'City'),
+  text('other_city', 'Other City'),
+  choice('lead_source_id', 'Lead Source*', 'lead_sources', 'Select source…'),
+  multi('follower_user_ids', 'Followers*', 'followers', 'Select follower…'),
+  text('notes', 'Notes*', { multiline: true }),
+  text('website', 'Website'),
+  text('industry', 'Industry'),
 ];
 
 const RULES: readonly Rule[] = [
-  { keys: ['name'], message: 'Name is required.', fails: (v) => isBlank(v.name) },
-  { keys: ['mobile'], message: 'Mobile is required.', fails: (v) => isBlank(v.mobile) },
-  { keys: ['notes'], message: 'Notes is required.', fails: (v) => isBlank(v.notes) },
-  { keys: ['status_id'], message: 'Status is required.', fails: (v) => !isChosen(v.status_id) },
-  {
-    keys: ['lead_source_id'],
-    message: 'Lead source is required.',
-    fails: (v) => !isChosen(v.lead_source_id),
-  },
-  {
-    keys: ['follower_user_ids'],
-    message: 'Please select at least one follower.',
-    fails: (v) => chosenIds(v.follower_user_ids).length === 0,
-  },
+  notBlank('name', 'Name is required.'),
+  notBlank('mobile', 'Mobile is required.'),
+  notBlank('notes', 'Notes is required.'),
+  chosen('status_id', 'Status is required.'),
+  chosen('lead_source_id', 'Lead source is required.'),
+  someChosen('follower_user_ids', 'Please select at least one follower.'),
 ];
 
 /** A fresh lead form. The location keys enter only once typed into. */
@@ -128,26 +93,20 @@ export function keepLeadStatus(values: FormValues, dropdown: DropdownData | null
   return offered ? values : { ...values, status_id: null };
 }
 
+const CONTACT_KEYS = ['prospect_id', 'name', 'email', 'mobile', 'alternate_phone', 'company'];
+const LOCATION_KEYS = ['country', 'state', 'city', 'other_city'];
+const DESCRIPTION_KEYS = ['notes', 'website', 'industry'];
+
 // Copied as the lead holds them: JSON null stays null, a key the lead lacks stays out.
 const COPIED_KEYS = [
-  'prospect_id',
-  'name',
-  'email',
-  'mobile',
-  'alternate_phone',
-  'company',
+  ...CONTACT_KEYS,
   'address',
-  'country',
-  'state',
-  'city',
-  'other_city',
+  ...LOCATION_KEYS,
   'ip_address',
-  'notes',
-  'website',
-  'industry',
+  ...DESCRIPTION_KEYS,
   'status_id',
   'lead_source_id',
-] as const;
+];
 
 /** The edit form of a lead; `lead_id` is the record's own id, else the one it was opened with. */
 export function leadFromRecord(lead: unknown, leadId: unknown): FormValues {
@@ -160,47 +119,27 @@ export function leadFromRecord(lead: unknown, leadId: unknown): FormValues {
 }
 
 const CREATE_KEYS = [
-  'prospect_id',
-  'name',
-  'email',
-  'mobile',
-  'alternate_phone',
-  'company',
+  ...CONTACT_KEYS,
   'address',
   'status_id',
   'tags_id',
   'follower_user_ids',
-  'notes',
-  'website',
-  'industry',
+  ...DESCRIPTION_KEYS,
   'lead_source_id',
-  'country',
-  'state',
-  'city',
-  'other_city',
+  ...LOCATION_KEYS,
 ];
 
 const UPDATE_KEYS = [
   'lead_id',
-  'prospect_id',
-  'name',
-  'email',
-  'mobile',
-  'alternate_phone',
-  'company',
+  ...CONTACT_KEYS,
   'address',
   'status_id',
   'tags_id',
-  'country',
-  'state',
-  'city',
-  'other_city',
+  ...LOCATION_KEYS,
   'ip_address',
   'lead_source_id',
   'follower_user_ids',
-  'notes',
-  'website',
-  'industry',
+  ...DESCRIPTION_KEYS,
 ];
 
 export const leadCreateBody = (values: FormValues) => bodyOf(values, CREATE_KEYS);

@@ -1,94 +1,51 @@
 import { parseServerDateTime } from '../model/dates';
 import { asId, asRecord, asText } from '../model/reading';
 import { createProspect, updateProspect } from '../server/forms';
-import type { FieldSpec, FormKind } from './formKind';
+import { choice, multi, text, type FieldSpec, type FormKind } from './formKind';
 import {
   bodyOf,
-  chosenIds,
+  chosen,
   idsOf,
   isBlank,
-  isChosen,
+  notBlank,
+  someChosen,
   type FormValues,
   type Rule,
 } from './formValues';
 
 const FIELDS: readonly FieldSpec[] = [
-  { type: 'text', key: 'name', label: 'Name*' },
-  { type: 'text', key: 'email', label: 'Email', keyboard: 'email-address' },
-  { type: 'text', key: 'mobile', label: 'Mobile', keyboard: 'phone-pad' },
-  { type: 'text', key: 'alternate_phone', label: 'Alternate Phone', keyboard: 'phone-pad' },
-  { type: 'text', key: 'company', label: 'Company' },
-  { type: 'text', key: 'address', label: 'Address', multiline: true },
-  { type: 'text', key: 'linkedin_link', label: 'LinkedIn Link' },
-  { type: 'text', key: 'website', label: 'Website' },
-  {
-    type: 'choice',
-    key: 'status_id',
-    label: 'Status*',
-    list: 'prospect_statuses',
-    placeholder: 'Select status…',
-    placeholderValue: '',
-  },
-  { type: 'text', key: 'source', label: 'Source' },
-  { type: 'text', key: 'industry', label: 'Industry' },
-  {
-    type: 'choice',
-    key: 'country_id',
-    label: 'Country',
-    list: 'country',
-    placeholder: 'Select country…',
-    placeholderValue: null,
-  },
-  {
-    type: 'choice',
-    key: 'city_id',
-    label: 'City',
-    list: 'city',
-    placeholder: 'Select city…',
-    placeholderValue: null,
-  },
-  {
-    type: 'multi',
-    key: 'user_ids',
-    label: 'Followers*',
-    list: 'followers',
-    placeholder: 'Select follower…',
-    placeholderValue: null,
-  },
+  text('name', 'Name*'),
+  text('email', 'Email', { keyboard: 'email-address' }),
+  text('mobile', 'Mobile', { keyboard: 'phone-pad' }),
+  text('alternate_phone', 'Alternate Phone', { keyboard: 'phone-pad' }),
+  text('company', 'Company'),
+  text('address', 'Address', { multiline: true }),
+  text('linkedin_link', 'LinkedIn Link'),
+  text('website', 'Website'),
+  choice('status_id', 'Status*', 'prospect_statuses', 'Select status…'),
+  text('source', 'Source'),
+  text('industry', 'Industry'),
+  choice('country_id', 'Country', 'country', 'Select country…', null),
+  choice('city_id', 'City', 'city', 'Select city…', null),
+  multi('user_ids', 'Followers*', 'followers', 'Select follower…', null),
   { type: 'moment', key: 'last_contacted_at', label: 'Last Contacted' },
   { type: 'moment', key: 'next_contact_at', label: 'Next Contact' },
-  { type: 'text', key: 'notes', label: 'Notes*', multiline: true },
+  text('notes', 'Notes*', { multiline: true }),
 ];
 
 const RULES: readonly Rule[] = [
-  { keys: ['name'], message: 'Name is required.', fails: (v) => isBlank(v.name) },
+  notBlank('name', 'Name is required.'),
   {
     keys: ['email', 'mobile'],
     message: 'Either email or mobile is required.',
     fails: (v) => isBlank(v.email) && isBlank(v.mobile),
   },
-  { keys: ['notes'], message: 'Notes is required.', fails: (v) => isBlank(v.notes) },
-  { keys: ['status_id'], message: 'Status is required.', fails: (v) => !isChosen(v.status_id) },
-  {
-    keys: ['user_ids'],
-    message: 'Please select at least one follower.',
-    fails: (v) => chosenIds(v.user_ids).length === 0,
-  },
+  notBlank('notes', 'Notes is required.'),
+  chosen('status_id', 'Status is required.'),
+  someChosen('user_ids', 'Please select at least one follower.'),
 ];
 
-const TEXT_KEYS = [
-  'name',
-  'email',
-  'mobile',
-  'alternate_phone',
-  'company',
-  'address',
-  'linkedin_link',
-  'website',
-  'source',
-  'industry',
-  'notes',
-] as const;
+const TEXT_KEYS = FIELDS.flatMap((field) => (field.type === 'text' ? [field.key] : []));
 
 /** A fresh prospect form; both dates start at the moment it opens. */
 export function plainProspect(now = new Date()): FormValues {

@@ -33,7 +33,7 @@ export function Chips({
             accessibilityRole="button"
             accessibilityLabel={`Remove ${label}`}
             onPress={() => onRemove(id)}
-            hitSlop={12}
+            hitSlop={6}
             style={styles.remove}
           >
             <Text style={styles.cross}>×</Text>
@@ -45,17 +45,17 @@ export function Chips({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: 2,
     paddingLeft: 10,
     borderRadius: 16,
     backgroundColor: colors.primaryLight,
   },
   text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
-  // With the hit slop the press area is 44×44.
-  remove: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  // Browsers ignore the hit slop: the area itself is the press target there.
+  remove: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
   cross: { fontSize: 16, color: colors.primary },
 });
