@@ -12,6 +12,12 @@ import { ProspectsScreen } from '../lists/ProspectsScreen';
 import { RemindersScreen } from '../lists/RemindersScreen';
 import { SearchScreen } from '../lists/SearchScreen';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { CreateDealScreen } from '../records/CreateDealScreen';
+import { CreateLeadScreen } from '../records/CreateLeadScreen';
+import { CreateProspectScreen } from '../records/CreateProspectScreen';
+import { DealEdit } from '../records/DealEdit';
+import { LeadEdit } from '../records/LeadEdit';
+import { ProspectEdit } from '../records/ProspectEdit';
 import { DashboardScreen } from '../screens/account/DashboardScreen';
 import { ResetPasswordScreen } from '../screens/account/ResetPasswordScreen';
 import { SigninScreen } from '../screens/account/SigninScreen';
@@ -56,10 +62,16 @@ export function StackNav() {
       <Stack.Screen name="ChangePasswordScreen" component={ChangePasswordScreen} />
       <Stack.Screen name="Leads" component={LeadsScreen} />
       <Stack.Screen name="LeadDetailsScreen" component={LeadDetailsScreen} />
+      <Stack.Screen name="CreateLeadScreen" component={CreateLeadScreen} />
+      <Stack.Screen name="LeadEdit" component={LeadEdit} />
       <Stack.Screen name="Prospects" component={ProspectsScreen} />
       <Stack.Screen name="ProspectDetailsScreen" component={ProspectDetailsScreen} />
+      <Stack.Screen name="CreateProspectScreen" component={CreateProspectScreen} />
+      <Stack.Screen name="ProspectEdit" component={ProspectEdit} />
       <Stack.Screen name="Deals" component={DealsScreen} />
       <Stack.Screen name="DealDetailsScreen" component={DealDetailsScreen} />
+      <Stack.Screen name="CreateDealScreen" component={CreateDealScreen} />
+      <Stack.Screen name="DealEdit" component={DealEdit} />
       <Stack.Screen name="Notes" component={NotesScreen} />
       <Stack.Screen name="SearchScreen" component={SearchScreen} />
       <Stack.Screen name="RemindersScreen" component={RemindersScreen} />

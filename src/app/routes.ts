@@ -13,15 +13,15 @@ export type RootStackParamList = {
   Leads: { status_type?: string; refreshleads?: boolean } | undefined;
   LeadDetailsScreen: { leadId: Id };
   CreateLeadScreen: { prospectData?: RecordParam } | undefined;
-  LeadEdit: { leadId: Id; lead: RecordParam };
+  LeadEdit: { leadId: Id; lead?: RecordParam };
   Prospects: { refreshprospect?: boolean } | undefined;
   ProspectDetailsScreen: { prospectId: Id };
   CreateProspectScreen: undefined;
-  ProspectEdit: { prospectId: Id; prospect: RecordParam };
+  ProspectEdit: { prospectId: Id; prospect?: RecordParam };
   Deals: { dealreferesh?: boolean } | undefined;
   DealDetailsScreen: { dealId: Id };
   CreateDealScreen: { leadData?: RecordParam } | undefined;
-  DealEdit: { dealId: Id; deal: RecordParam };
+  DealEdit: { dealId: Id; deal?: RecordParam };
   SearchScreen: undefined;
   RemindersScreen: undefined;
 };

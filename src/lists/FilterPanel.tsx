@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { ModalSheet } from '../platform/ModalSheet';
 import { filterDateForApi } from '../model/dates';
+import { Chips } from '../ui/Chips';
 import { Picker } from '../ui/Picker';
 import { asId, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData, type Id } from '../model/types';
@@ -97,24 +98,11 @@ export function FilterPanel(props: FilterPanelProps) {
               );
             })}
           </Picker>
-          <View style={styles.tags}>
-            {filters.followers.map((id) => {
-              const name = followerName(id);
-              return (
-                <View key={String(id)} style={styles.tag} testID={`follower-tag-${String(id)}`}>
-                  <Text style={styles.tagText}>{name}</Text>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Remove ${name}`}
-                    onPress={() => props.removeFollower(id)}
-                    style={styles.tagCloseArea}
-                  >
-                    <Text style={styles.tagClose}>×</Text>
-                  </Pressable>
-                </View>
-              );
-            })}
-          </View>
+          <Chips
+            chips={filters.followers.map((id) => ({ id, label: followerName(id) }))}
+            onRemove={props.removeFollower}
+            testID="follower-tag"
+          />
 
           <View style={styles.dates}>
             <DateField
@@ -238,18 +226,6 @@ const styles = StyleSheet.create({
   },
   picker: { marginBottom: 12 },
   onColour: { color: colors.white },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingLeft: 10,
-    borderRadius: 14,
-    backgroundColor: colors.primaryLight,
-  },
-  tagText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
-  tagCloseArea: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
-  tagClose: { fontSize: 16, color: colors.primary },
   dates: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   dateColumn: { flex: 1 },
   dateField: {

@@ -27,6 +27,8 @@ interface Options {
   stubs?: RouteName[];
   store?: AppStore;
   initialParams?: object;
+  /** Routes already on the stack under the screen, bottom first, drawn as stubs. */
+  below?: RouteName[];
 }
 
 /**
@@ -36,12 +38,19 @@ interface Options {
 export async function renderScreen(
   name: RouteName,
   component: React.ComponentType<any>,
-  { stubs = [], store = createAppStore(), initialParams }: Options = {},
+  { stubs = [], store = createAppStore(), initialParams, below = [] }: Options = {},
 ) {
+  const stubRoutes = [...new Set([...below, ...stubs])];
+  const stack = {
+    index: below.length,
+    routes: [...below.map((route) => ({ name: route })), { name, params: initialParams }],
+  };
+  const initialState =
+    below.length > 0 ? { routes: [{ name: 'StackNav', state: stack }] } : undefined;
   const StackNav = () => (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={name} component={component} initialParams={initialParams as never} />
-      {stubs.map((stub) => (
+      {stubRoutes.map((stub) => (
         <Stack.Screen key={stub} name={stub} component={StubScreen} />
       ))}
     </Stack.Navigator>
@@ -49,7 +58,7 @@ export async function renderScreen(
   await render(
     <Provider store={store}>
       <ToastProvider>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
           <SecurityProvider>
             <Drawer.Navigator drawerContent={() => null} screenOptions={{ headerShown: false }}>
               <Drawer.Screen name="StackNav" component={StackNav} />

@@ -41,6 +41,11 @@ export interface PickerProps<T> {
   optionTextStyle?: StyleProp<TextStyle>;
   /** What screen readers call the field; the shown label when absent. */
   accessibilityLabel?: string;
+  /**
+   * An error text drawn elsewhere (under the field, or under a form's chips): read out with the
+   * field, which it marks invalid, and named by its `nativeID`.
+   */
+  error?: { message: string; nativeID: string };
   testID?: string;
   children?: ReactNode;
 }
@@ -65,6 +70,7 @@ export function Picker<T>({
   dropdownIconStyle,
   optionTextStyle,
   accessibilityLabel,
+  error,
   testID,
   children,
 }: PickerProps<T>) {
@@ -89,6 +95,9 @@ export function Picker<T>({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={name}
+        accessibilityHint={error?.message}
+        aria-invalid={error !== undefined}
+        aria-describedby={error?.nativeID}
         aria-expanded={visible}
         aria-haspopup="dialog"
         onPress={() => setVisible(true)}

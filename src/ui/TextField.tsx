@@ -34,7 +34,12 @@ export function TextField({
         <TextInput
           placeholderTextColor={colors.muted}
           {...input}
-          style={[styles.input, accessory ? styles.withAccessory : null, invalid && styles.invalid]}
+          style={[
+            styles.input,
+            input.multiline && styles.multiline,
+            accessory ? styles.withAccessory : null,
+            invalid && styles.invalid,
+          ]}
           value={value}
           onChangeText={onChangeText}
           accessibilityLabel={label}
@@ -69,6 +74,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
+  multiline: { height: 96, paddingTop: 12, textAlignVertical: 'top' },
   withAccessory: { paddingRight: 52 },
   invalid: { borderColor: colors.error },
   accessory: { position: 'absolute', right: 2 },

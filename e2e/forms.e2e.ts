@@ -1,0 +1,310 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+// The prospect's dates and a deal's closing date are Indian wall-clock time.
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+const api = (r: Request) => new URL(r.url()).pathname.replace('/api/v1/', '');
+
+/** Every API request of the page from now on, as "METHOD endpoint". */
+function recordRequests(page: Page) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/v1/')) sent.push(`${r.method()} ${api(r)}`);
+  });
+  return sent;
+}
+
+async function demoUnlock(page: Page, answer: 'Pass' | 'Cancel') {
+  await page
+    .getByRole('alert', { name: 'Demo unlock' })
+    .getByRole('button', { name: answer })
+    .click();
+}
+
+async function openList(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
+  const reply = page.waitForResponse((r) => api(r.request()) === tab.toLowerCase());
+  await page.getByRole('tab', { name: tab }).click();
+  await reply;
+}
+
+/** Signs in, passes the demo unlock (edits need it) and opens a list. */
+async function start(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
+  await signIn(page);
+  await demoUnlock(page, 'Pass');
+  await openList(page, tab);
+}
+
+/** Opens the form of a list's "+" button once its reference lists have answered. */
+async function openCreate(page: Page, noun: 'Lead' | 'Prospect' | 'Deal') {
+  const lists = page.waitForResponse((r) => api(r.request()) === 'dropdown-data');
+  await page.getByRole('button', { name: `Add ${noun}` }).click();
+  await lists;
+}
+
+// Forms a save left under the list stay in the page, hidden: only the shown one counts.
+async function choose(page: Page, key: string, option: string) {
+  await page.getByTestId(`field-${key}`).filter({ visible: true }).click();
+  await page.getByRole('radio', { name: option, exact: true }).click();
+}
+
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+/** The name on the first row of the list shown. */
+const firstRow = (page: Page, row: string) => page.getByTestId(new RegExp(`^${row}-\\d+$`)).first();
+
+test('create a lead: the six messages, then saved and first in the list', async ({ page }) => {
+  await start(page, 'Leads');
+  const sent = recordRequests(page);
+  await openCreate(page, 'Lead');
+  await expect(page.getByRole('heading', { name: 'Create Leads' })).toBeVisible();
+  expect(sent).toEqual(['GET dropdown-data']);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  for (const message of [
+    'Name is required.',
+    'Mobile is required.',
+    'Notes is required.',
+    'Status is required.',
+    'Lead source is required.',
+    'Please select at least one follower.',
+  ]) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  // Each error is tied to its field for screen readers.
+  for (const [control, message] of [
+    [field(page, 'Name*'), 'Name is required.'],
+    [page.getByTestId('field-status_id'), 'Status is required.'],
+    [page.getByTestId('field-follower_user_ids'), 'Please select at least one follower.'],
+  ] as const) {
+    await expect(control).toHaveAttribute('aria-invalid', 'true');
+    const described = await control.getAttribute('aria-describedby');
+    await expect(page.locator(`[id="${described}"]`)).toHaveText(message);
+  }
+
+  await field(page, 'Name*').fill('Tanvi Kulkarni');
+  await field(page, 'Mobile*').fill('9822001122');
+  await field(page, 'Notes*').fill('Wants a demo of the looms');
+  await choose(page, 'status_id', 'New');
+  await choose(page, 'lead_source_id', 'Website');
+  await choose(page, 'follower_user_ids', 'Arjun Reddy');
+  await expect(page.getByRole('button', { name: 'Remove Arjun Reddy' })).toBeVisible();
+  expect(sent).toEqual(['GET dropdown-data']);
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Lead Created')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+  await expect(firstRow(page, 'lead-row')).toContainText('Tanvi Kulkarni');
+  expect(sent.filter((r) => r === 'POST leads')).toHaveLength(1);
+  expect(sent.slice(0, 2)).toEqual(['GET dropdown-data', 'POST leads']);
+});
+
+test('create a prospect with only a mobile number', async ({ page }) => {
+  await start(page, 'Prospects');
+  await openCreate(page, 'Prospect');
+  await field(page, 'Name*').fill('Kavya Menon');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Either email or mobile is required.')).toHaveCount(2);
+
+  await field(page, 'Mobile').fill('9811122233');
+  await field(page, 'Notes*').fill('Met at the trade fair');
+  await choose(page, 'status_id', 'Interested');
+  await choose(page, 'user_ids', 'Vikram Singh');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Prospect Created')).toBeVisible();
+  await expect(firstRow(page, 'prospect-row')).toContainText('Kavya Menon');
+});
+
+test('create a deal: 1,500 is no amount; a day picked in the browser keeps its time', async ({
+  page,
+  server,
+}) => {
+  await start(page, 'Deals');
+  await openCreate(page, 'Deal');
+  await choose(page, 'deal_owner', 'Rohan Mehta');
+  await field(page, 'Deal Name*').fill('Loom service contract');
+  await field(page, 'Contact Name*').fill('Tanvi Kulkarni');
+  await choose(page, 'lead_source_id', 'Referral');
+  await choose(page, 'stage_id', 'Proposal Sent');
+  await field(page, 'Amount*').fill('1,500');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Valid amount is required.')).toBeVisible();
+
+  await field(page, 'Amount*').fill('1500');
+  await page.getByTestId('field-closing_date').click();
+  await page.getByTestId('date-picker-input').fill('2031-03-01');
+  await page.getByTestId('date-picker-ok').click();
+  const saved = page.waitForRequest((r) => api(r) === 'deal/store');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  const body = (await saved).postDataJSON();
+  expect(body.amount).toBe('1500');
+  expect(body).not.toHaveProperty('lead_id');
+  // 1 March 2031 in India, at the time of day the form opened with.
+  const sentDay = new Date(body.closing_date).toLocaleDateString('en-CA', {
+    timeZone: 'Asia/Kolkata',
+  });
+  expect(sentDay).toBe('2031-03-01');
+  await expect(page.getByText('Deal Created')).toBeVisible();
+  await expect(firstRow(page, 'deal-row')).toContainText('Loom service contract');
+  expect(server.db.prepare('SELECT lead_id FROM deals ORDER BY id DESC LIMIT 1').get()).toEqual({
+    lead_id: null,
+  });
+});
+
+test('convert a lead to a deal, and a prospect to a lead', async ({ page, server }) => {
+  await start(page, 'Leads');
+  const lead = firstRow(page, 'lead-row');
+  const leadId = Number((await lead.getAttribute('data-testid'))!.replace('lead-row-', ''));
+  const leadName = (
+    server.db.prepare('SELECT name FROM leads WHERE id = ?').get(leadId) as {
+      name: string;
+    }
+  ).name;
+  await lead.click();
+  await page.getByRole('button', { name: 'Actions' }).click();
+  const lists = page.waitForResponse((r) => api(r.request()) === 'dropdown-data');
+  await page.getByRole('menuitem', { name: 'Convert to Deal' }).click();
+  await lists;
+  await expect(page.getByRole('heading', { name: 'Create Deal' })).toBeVisible();
+  await expect(field(page, 'Deal Name*')).toHaveValue(leadName);
+  await expect(field(page, 'Contact Name*')).toHaveValue(leadName);
+  await expect(field(page, 'Amount*')).toHaveValue('');
+  await field(page, 'Amount*').fill('250000');
+  await choose(page, 'stage_id', 'Qualification');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Deal Created')).toBeVisible();
+  await expect(firstRow(page, 'deal-row')).toContainText(leadName);
+  expect(server.db.prepare('SELECT lead_id FROM deals ORDER BY id DESC LIMIT 1').get()).toEqual({
+    lead_id: leadId,
+  });
+
+  await openList(page, 'Prospects');
+  const prospect = firstRow(page, 'prospect-row');
+  const prospectId = Number(
+    (await prospect.getAttribute('data-testid'))!.replace('prospect-row-', ''),
+  );
+  await prospect.click();
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Convert to Lead' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Leads' })).toBeVisible();
+  await choose(page, 'lead_source_id', 'Cold Call');
+  await choose(page, 'status_id', 'Contacted');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Lead Created')).toBeVisible();
+  expect(server.db.prepare('SELECT prospect_id FROM leads ORDER BY id DESC LIMIT 1').get()).toEqual(
+    { prospect_id: prospectId },
+  );
+});
+
+test('edit a lead: one letter, back asks, Stay, then UPDATE saves without asking', async ({
+  page,
+}) => {
+  await start(page, 'Leads');
+  const lead = firstRow(page, 'lead-row');
+  await lead.click();
+  const sent = recordRequests(page);
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Update Leads' })).toBeVisible();
+  const name = await field(page, 'Name*').inputValue();
+  expect(sent).toEqual(['GET dropdown-data']);
+
+  // Leaving at once does not ask.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+
+  await field(page, 'Name*').fill(`${name}x`);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const dialog = page.getByRole('alert', { name: 'Unsaved Changes' });
+  await expect(dialog).toContainText(
+    'If you leave, your changes will be lost. Do you want to stay or discard your changes?',
+  );
+  await dialog.getByRole('button', { name: 'Stay' }).click();
+  await expect(field(page, 'Name*')).toHaveValue(`${name}x`);
+
+  // The browser's own back asks too, and stays on the form.
+  await page.goBack();
+  await expect(page.getByRole('alert', { name: 'Unsaved Changes' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stay' }).click();
+  await expect(page).toHaveURL(/\/leads\/\d+\/edit$/);
+
+  await page.getByRole('button', { name: 'UPDATE' }).click();
+  await expect(page.getByText('Lead Update')).toBeVisible();
+  await expect(page.getByRole('alert', { name: 'Unsaved Changes' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+  await expect(page.getByTestId(/^lead-row-/).filter({ hasText: `${name}x` })).toHaveCount(1);
+  expect(sent.filter((r) => r === 'POST lead/update')).toHaveLength(1);
+});
+
+test('an edit form opened by its address loads its lead, needs the unlock; closing with changes asks', async ({
+  page,
+  server,
+}) => {
+  await start(page, 'Leads');
+  const id = server.db.prepare('SELECT id, name FROM leads ORDER BY id LIMIT 1').get() as {
+    id: number;
+    name: string;
+  };
+  const loaded = page.waitForResponse((r) => api(r.request()) === 'lead/details');
+  await page.goto(`/leads/${id.id}/edit`);
+  await demoUnlock(page, 'Cancel');
+  await loaded;
+  // Locked, it shows nothing of the lead; the unlock opens the form.
+  await expect(page.getByText('Unlock the app to edit this record.')).toBeVisible();
+  await expect(field(page, 'Name*')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+  await demoUnlock(page, 'Pass');
+  await expect(field(page, 'Name*')).toHaveValue(id.name);
+
+  await field(page, 'Name*').fill(`${id.name} Jr`);
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (d) => {
+      resolve(d.type());
+      void d.dismiss();
+    }),
+  );
+  await page.close({ runBeforeUnload: true });
+  expect(await asked).toBe('beforeunload');
+});
+
+test('a refusal keeps every value: the server words in the alert or banner', async ({
+  page,
+  server,
+}) => {
+  await start(page, 'Leads');
+  await openCreate(page, 'Lead');
+  await field(page, 'Name*').fill('Ishita Rao');
+  await field(page, 'Mobile*').fill('9000000001');
+  await field(page, 'Notes*').fill('Call after Diwali');
+  await field(page, 'City').fill('Nagpur');
+  await choose(page, 'status_id', 'Qualified');
+  await choose(page, 'lead_source_id', 'WhatsApp');
+  await choose(page, 'follower_user_ids', 'Kavya Iyer');
+  server.misbehave('leads', { status: 422, times: 1 });
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const alert = page.getByRole('alert', { name: 'Error' });
+  await expect(alert).toContainText('Injected failure');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(field(page, 'Name*')).toHaveValue('Ishita Rao');
+  await expect(field(page, 'City')).toHaveValue('Nagpur');
+  await expect(page.getByTestId('field-status_id')).toHaveText('Qualified');
+  await expect(page.getByRole('button', { name: 'Remove Kavya Iyer' })).toBeVisible();
+  // Sent again as it stands, it is saved.
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Lead Created')).toBeVisible();
+
+  await openList(page, 'Prospects');
+  await openCreate(page, 'Prospect');
+  await field(page, 'Name*').fill('N'.repeat(300));
+  await field(page, 'Email').fill('long@name.in');
+  await field(page, 'Notes*').fill('Too long a name');
+  await choose(page, 'status_id', 'New');
+  await choose(page, 'user_ids', 'Ananya Das');
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  await expect(page.getByText('The name may not be longer than 255 characters.')).toBeVisible();
+  await expect(field(page, 'Name*')).toHaveValue('N'.repeat(300));
+  await expect(field(page, 'Email')).toHaveValue('long@name.in');
+});

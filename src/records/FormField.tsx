@@ -1,0 +1,170 @@
+import { memo, useCallback, useId, type Dispatch } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatForApi } from '../model/dates';
+import { asText } from '../model/reading';
+import { sameId, type Id } from '../model/types';
+import { Chips } from '../ui/Chips';
+import { ErrorText } from '../ui/ErrorText';
+import { colors, FontStyles } from '../ui/fonts';
+import { Picker } from '../ui/Picker';
+import { TextField } from '../ui/TextField';
+import type { FieldSpec } from './formKind';
+import { chipLabel, type Option } from './formOptions';
+import type { FormAction } from './formState';
+import { chosenIds } from './formValues';
+
+export interface FormFieldProps {
+  spec: FieldSpec;
+  value: unknown;
+  error: string | undefined;
+  /** The options of a picker; the same empty list for other fields. */
+  options: readonly Option[];
+  dispatch: Dispatch<FormAction>;
+  /** Opens the date picker (then, for a moment, the time picker) on a date field. */
+  onPickDate: (key: string) => void;
+}
+
+/**
+ * One control of a form with its label and error text. Memoised: typing in one field draws that
+ * field alone, however long the form.
+ */
+export const FormField = memo(function FormField(props: FormFieldProps) {
+  switch (props.spec.type) {
+    case 'text':
+      return <TextInputField {...props} spec={props.spec} />;
+    case 'choice':
+    case 'multi':
+      return <ChoiceField {...props} spec={props.spec} />;
+    default:
+      return <DateField {...props} spec={props.spec} />;
+  }
+});
+
+type Spec<T extends FieldSpec['type']> = Extract<FieldSpec, { type: T }>;
+
+function TextInputField({ spec, value, error, dispatch }: FormFieldProps & { spec: Spec<'text'> }) {
+  const { key } = spec;
+  const onChangeText = useCallback(
+    (text: string) => dispatch({ type: 'set', key, value: text }),
+    [dispatch, key],
+  );
+  return (
+    <TextField
+      label={spec.label}
+      value={asText(value)}
+      onChangeText={onChangeText}
+      error={error}
+      keyboardType={spec.keyboard}
+      multiline={spec.multiline}
+      testID={`field-${key}`}
+    />
+  );
+}
+
+const BLACK = { color: colors.text };
+const WHITE = { color: colors.white };
+
+function ChoiceField({
+  spec,
+  value,
+  error,
+  options,
+  dispatch,
+}: FormFieldProps & { spec: Spec<'choice' | 'multi'> }) {
+  const { key, placeholder, placeholderValue } = spec;
+  const multi = spec.type === 'multi';
+  const onValueChange = useCallback(
+    (chosen: unknown) => {
+      if (!multi) dispatch({ type: 'set', key, value: chosen });
+      else if (chosen !== placeholderValue) dispatch({ type: 'add', key, id: chosen });
+    },
+    [dispatch, key, multi, placeholderValue],
+  );
+  const ids = multi ? chosenIds(value) : [];
+  const remove = useCallback((id: Id) => dispatch({ type: 'remove', key, id }), [dispatch, key]);
+  // A multi-select always shows its placeholder; the choices are the chips below it.
+  const selected = multi ? placeholderValue : value;
+  const shown = options.find((o) => sameId(o.value, selected))?.label ?? placeholder;
+  const coloured = options.some((o) => o.color !== null);
+  const errorId = useId();
+
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{spec.label}</Text>
+      <Picker<unknown>
+        selectedValue={selected}
+        onValueChange={onValueChange}
+        accessibilityLabel={`${spec.label} ${shown}`}
+        error={error ? { message: error, nativeID: errorId } : undefined}
+        testID={`field-${key}`}
+      >
+        <Picker.Item
+          label={placeholder}
+          value={placeholderValue}
+          textStyle={coloured ? BLACK : undefined}
+        />
+        {options.map((o) => (
+          <Picker.Item
+            key={String(o.value)}
+            label={o.label}
+            value={o.value}
+            style={o.color ? { backgroundColor: o.color } : undefined}
+            textStyle={o.color ? WHITE : undefined}
+          />
+        ))}
+      </Picker>
+      {multi ? (
+        <Chips
+          chips={ids.map((id) => ({ id, label: chipLabel(options, id) }))}
+          onRemove={remove}
+          testID={`chips-${key}`}
+        />
+      ) : null}
+      <ErrorText message={error ?? ''} nativeID={errorId} testID={`field-${key}-error`} />
+    </View>
+  );
+}
+
+function DateField({ spec, value, onPickDate }: FormFieldProps & { spec: Spec<'moment' | 'day'> }) {
+  const date = value instanceof Date ? value : null;
+  const text = date
+    ? spec.type === 'moment'
+      ? formatForApi(date)
+      : date.toLocaleDateString()
+    : '';
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{spec.label}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${spec.label} ${text}`}
+        onPress={() => onPickDate(spec.key)}
+        testID={`field-${spec.key}`}
+        style={styles.dateBox}
+      >
+        <Text style={styles.dateText}>{text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 14 },
+  label: {
+    fontFamily: FontStyles.RedHatDisplayBold,
+    fontSize: 14,
+    color: colors.text,
+    marginBottom: 6,
+  },
+  dateBox: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 8,
+    backgroundColor: colors.white,
+  },
+  dateText: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,54 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { useStore } from 'react-redux';
+
+import type { RootState } from '../app/store';
+import { alerts } from '../platform/alert';
+import { holdPageUnload } from '../platform/pageUnload';
+import { isSignedIn } from '../server/authSlice';
+
+/**
+ * Holds back every removal of the screen from the stack (back arrow, system back, browser back, a
+ * tab that returns to a screen below) while `changed`, and asks first. A reset to the sign-in
+ * screen is never held: the user is signed out by then. Returns `release`, for a save.
+ */
+export function useLeaveGuard(active: boolean, changed: boolean) {
+  const navigation = useNavigation();
+  const store = useStore<RootState>();
+  const holding = useRef(false);
+  const guarding = active && changed;
+  useEffect(() => {
+    holding.current = guarding;
+  }, [guarding]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!holding.current || !isSignedIn(store.getState().auth.token)) return;
+        event.preventDefault();
+        alerts.show(
+          'Unsaved Changes',
+          'If you leave, your changes will be lost. Do you want to stay or discard your changes?',
+          [
+            { text: 'Stay', style: 'cancel' },
+            {
+              text: 'Leave',
+              style: 'destructive',
+              onPress: () => {
+                holding.current = false;
+                navigation.dispatch(event.data.action);
+              },
+            },
+          ],
+        );
+      }),
+    [navigation, store],
+  );
+
+  // A reload or a closed tab is the browser's to ask about.
+  useEffect(() => (guarding ? holdPageUnload() : undefined), [guarding]);
+
+  return useCallback(() => {
+    holding.current = false;
+  }, []);
+}
