@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test } from './fixtures';
+import { expectAccessible } from './axe';
 
 // The prospect's dates and a deal's closing date are Indian wall-clock time.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -73,6 +74,7 @@ test('create a lead: the six messages, then saved and first in the list', async 
   ]) {
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }
+  await expectAccessible(page, 'lead form with its six messages');
   // Each error is tied to its field for screen readers.
   for (const [control, message] of [
     [field(page, 'Name*'), 'Name is required.'],
@@ -131,6 +133,7 @@ test('create a deal: 1,500 is no amount; a day picked in the browser keeps its t
   await field(page, 'Amount*').fill('1,500');
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Valid amount is required.')).toBeVisible();
+  await expectAccessible(page, 'deal form with an amount error');
 
   await field(page, 'Amount*').fill('1500');
   await page.getByTestId('field-closing_date').click();
@@ -221,6 +224,7 @@ test('edit a lead: one letter, back asks, Stay, then UPDATE saves without asking
   await expect(dialog).toContainText(
     'If you leave, your changes will be lost. Do you want to stay or discard your changes?',
   );
+  await expectAccessible(page, 'leave question');
   await dialog.getByRole('button', { name: 'Stay' }).click();
   await expect(field(page, 'Name*')).toHaveValue(`${name}x`);
 
