@@ -24,7 +24,8 @@ export const biometrics: Biometrics = {
     );
   },
   async cancel() {
-    alerts.dismiss('Demo unlock');
+    // Behind the setting, so that builds without the stand-in carry none of it.
+    if (demoUnlock) alerts.dismiss('Demo unlock');
   },
   async release() {},
 };
