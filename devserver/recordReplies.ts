@@ -63,12 +63,12 @@ export const LINKS = {
   },
 } as const satisfies Record<RecordKind, Record<string, Link>>;
 
-interface KindSpec {
+interface KindShape {
   columns: string;
   shape(r: Row, links: Record<string, Named[]>): Record<string, unknown> & { id: number };
 }
 
-const SPECS: Record<RecordKind, KindSpec> = {
+const SHAPES: Record<RecordKind, KindShape> = {
   lead: {
     columns: `r.*, st.name AS st_name, st.color AS st_color, src.name AS src_name,
       src.color AS src_color, v.name AS verifier_name`,
@@ -191,13 +191,13 @@ function groupBy<T extends { owner_id: number }>(rows: T[]): Map<number, Omit<T,
  */
 export function recordRows(db: Db, kind: RecordKind, ids: readonly number[]) {
   if (!ids.length) return [];
-  const spec = SPECS[kind];
+  const kindShape = SHAPES[kind];
   const list = placeholders(ids.length);
   const kindLinks: Record<string, Link> = LINKS[kind];
   // Every piece of SQL here is a constant of this module; only the ids are parameters.
   const rows = db
     .prepare(
-      `SELECT ${spec.columns} FROM ${RECORD_FROM[kind]} WHERE r.id IN (${list}) AND ${LIVE[kind]}`,
+      `SELECT ${kindShape.columns} FROM ${RECORD_FROM[kind]} WHERE r.id IN (${list}) AND ${LIVE[kind]}`,
     )
     .all(...ids) as Row[];
   const links = Object.entries(kindLinks).map(
@@ -218,7 +218,7 @@ export function recordRows(db: Db, kind: RecordKind, ids: readonly number[]) {
   const byId = new Map(
     rows.map((r) => [
       r.id,
-      spec.shape(r, Object.fromEntries(links.map(([key, map]) => [key, map.get(r.id) ?? []]))),
+      kindShape.shape(r, Object.fromEntries(links.map(([key, map]) => [key, map.get(r.id) ?? []]))),
     ]),
   );
   return ids.flatMap((id) => byId.get(id) ?? []);

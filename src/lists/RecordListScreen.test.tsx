@@ -182,7 +182,7 @@ const queries = (kind: Kind) => kind.fetch.mock.calls.map(([query]) => query);
 const lastQuery = (kind: Kind) => queries(kind).at(-1);
 const pagesAsked = (kind: Kind) => queries(kind).map((query) => query.page);
 
-/** The query of a list page as the spec's defaults make it, with the given changes. */
+/** The query of a list page with its default status set, sort and filters, and the given changes. */
 const query = (kind: Kind, patch: Partial<ListQuery> = {}): ListQuery => ({
   page: 1,
   statusSet: kind.initialSet,

@@ -9,13 +9,13 @@ import { ErrorText } from '../ui/ErrorText';
 import { colors, FontStyles } from '../ui/fonts';
 import { Picker } from '../ui/Picker';
 import { TextField } from '../ui/TextField';
-import type { FieldSpec } from './formKind';
+import type { FieldDef } from './formKind';
 import { chipLabel, type Option } from './formOptions';
 import type { FormAction } from './formState';
 import { chosenIds } from './formValues';
 
 export interface FormFieldProps {
-  spec: FieldSpec;
+  def: FieldDef;
   value: unknown;
   error: string | undefined;
   /** The options of a picker; the same empty list for other fields. */
@@ -30,33 +30,33 @@ export interface FormFieldProps {
  * field alone, however long the form.
  */
 export const FormField = memo(function FormField(props: FormFieldProps) {
-  switch (props.spec.type) {
+  switch (props.def.type) {
     case 'text':
-      return <TextInputField {...props} spec={props.spec} />;
+      return <TextInputField {...props} def={props.def} />;
     case 'choice':
     case 'multi':
-      return <ChoiceField {...props} spec={props.spec} />;
+      return <ChoiceField {...props} def={props.def} />;
     default:
-      return <DateField {...props} spec={props.spec} />;
+      return <DateField {...props} def={props.def} />;
   }
 });
 
-type Spec<T extends FieldSpec['type']> = Extract<FieldSpec, { type: T }>;
+type Def<T extends FieldDef['type']> = Extract<FieldDef, { type: T }>;
 
-function TextInputField({ spec, value, error, dispatch }: FormFieldProps & { spec: Spec<'text'> }) {
-  const { key } = spec;
+function TextInputField({ def, value, error, dispatch }: FormFieldProps & { def: Def<'text'> }) {
+  const { key } = def;
   const onChangeText = useCallback(
     (text: string) => dispatch({ type: 'set', key, value: text }),
     [dispatch, key],
   );
   return (
     <TextField
-      label={spec.label}
+      label={def.label}
       value={asText(value)}
       onChangeText={onChangeText}
       error={error}
-      keyboardType={spec.keyboard}
-      multiline={spec.multiline}
+      keyboardType={def.keyboard}
+      multiline={def.multiline}
       testID={`field-${key}`}
     />
   );
@@ -66,14 +66,14 @@ const BLACK = { color: colors.text };
 const WHITE = { color: colors.white };
 
 function ChoiceField({
-  spec,
+  def,
   value,
   error,
   options,
   dispatch,
-}: FormFieldProps & { spec: Spec<'choice' | 'multi'> }) {
-  const { key, placeholder, placeholderValue } = spec;
-  const multi = spec.type === 'multi';
+}: FormFieldProps & { def: Def<'choice' | 'multi'> }) {
+  const { key, placeholder, placeholderValue } = def;
+  const multi = def.type === 'multi';
   const onValueChange = useCallback(
     (chosen: unknown) => {
       if (!multi) dispatch({ type: 'set', key, value: chosen });
@@ -91,11 +91,11 @@ function ChoiceField({
 
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{spec.label}</Text>
+      <Text style={styles.label}>{def.label}</Text>
       <Picker<unknown>
         selectedValue={selected}
         onValueChange={onValueChange}
-        accessibilityLabel={`${spec.label} ${shown}`}
+        accessibilityLabel={`${def.label} ${shown}`}
         error={error ? { message: error, nativeID: errorId } : undefined}
         testID={`field-${key}`}
       >
@@ -126,21 +126,17 @@ function ChoiceField({
   );
 }
 
-function DateField({ spec, value, onPickDate }: FormFieldProps & { spec: Spec<'moment' | 'day'> }) {
+function DateField({ def, value, onPickDate }: FormFieldProps & { def: Def<'moment' | 'day'> }) {
   const date = value instanceof Date ? value : null;
-  const text = date
-    ? spec.type === 'moment'
-      ? formatForApi(date)
-      : date.toLocaleDateString()
-    : '';
+  const text = date ? (def.type === 'moment' ? formatForApi(date) : date.toLocaleDateString()) : '';
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{spec.label}</Text>
+      <Text style={styles.label}>{def.label}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${spec.label} ${text}`}
-        onPress={() => onPickDate(spec.key)}
-        testID={`field-${spec.key}`}
+        accessibilityLabel={`${def.label} ${text}`}
+        onPress={() => onPickDate(def.key)}
+        testID={`field-${def.key}`}
         style={styles.dateBox}
       >
         <Text style={styles.dateText}>{text}</Text>

@@ -111,8 +111,8 @@ export function FormScreen({ kind, first }: Props) {
   const picked = (date: Date) => {
     if (!picking) return;
     dispatch({ type: 'set', key: picking.key, value: date });
-    const spec = kind.fields.find((f) => f.key === picking.key);
-    const thenTime = spec?.type === 'moment' && picking.step === 'date';
+    const def = kind.fields.find((f) => f.key === picking.key);
+    const thenTime = def?.type === 'moment' && picking.step === 'date';
     setPicking(thenTime ? { key: picking.key, step: 'time' } : null);
   };
   const pickerValue = picking && state.values[picking.key];
@@ -136,13 +136,13 @@ export function FormScreen({ kind, first }: Props) {
           onContentSizeChange={onContentSizeChange}
           testID="form-scroll"
         >
-          {kind.fields.map((spec) => (
+          {kind.fields.map((def) => (
             <FormField
-              key={spec.key}
-              spec={spec}
-              value={state.values[spec.key]}
-              error={state.errors[spec.key]}
-              options={('list' in spec && options[spec.list]) || NO_OPTIONS}
+              key={def.key}
+              def={def}
+              value={state.values[def.key]}
+              error={state.errors[def.key]}
+              options={('list' in def && options[def.list]) || NO_OPTIONS}
               dispatch={dispatch}
               onPickDate={pickDate}
             />

@@ -1,7 +1,7 @@
 import { closingDateForApi, parseServerDateTime } from '../model/dates';
 import { asId, asRecord, asText } from '../model/reading';
 import { createDeal, updateDeal } from '../server/forms';
-import { choice, multi, text, type FieldSpec, type FormKind } from './formKind';
+import { choice, multi, text, type FieldDef, type FormKind } from './formKind';
 import {
   bodyOf,
   chosen,
@@ -12,7 +12,7 @@ import {
   type Rule,
 } from './formValues';
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDef[] = [
   choice('deal_owner', 'Deal Owner*', 'followers', 'Select owner…'),
   multi('followers_ids', 'Followers', 'followers', 'Add follower…'),
   text('deal_name', 'Deal Name*'),

@@ -6,7 +6,7 @@ import type { Result } from '../server/result';
 import type { FormValues, Rule } from './formValues';
 
 /** One control of a form, in the order the form shows them. */
-export type FieldSpec =
+export type FieldDef =
   | {
       type: 'text';
       key: string;
@@ -43,7 +43,7 @@ export interface FormKind {
   title: string;
   submitLabel: string;
   activeTab: TabName;
-  fields: readonly FieldSpec[];
+  fields: readonly FieldDef[];
   rules: readonly Rule[];
   send: (values: FormValues) => Promise<Result<unknown>>;
   savedBanner: { title: string; body: string };
@@ -68,7 +68,7 @@ export interface FormKind {
 type TextOptions = { keyboard?: KeyboardTypeOptions; multiline?: boolean };
 
 /** The entries of a form's field table, one line each. */
-export const text = (key: string, label: string, options: TextOptions = {}): FieldSpec => ({
+export const text = (key: string, label: string, options: TextOptions = {}): FieldDef => ({
   type: 'text',
   key,
   label,
@@ -83,7 +83,7 @@ const picker =
     list: keyof DropdownData,
     placeholder: string,
     placeholderValue: '' | null = '',
-  ): FieldSpec => ({ type, key, label, list, placeholder, placeholderValue });
+  ): FieldDef => ({ type, key, label, list, placeholder, placeholderValue });
 
 export const choice = picker('choice');
 export const multi = picker('multi');

@@ -1,6 +1,6 @@
 import { asId, asText, dropdownList } from '../model/reading';
 import { sameId, type DropdownData, type Id } from '../model/types';
-import type { FieldSpec } from './formKind';
+import type { FieldDef } from './formKind';
 
 export interface Option {
   value: Id;
@@ -23,7 +23,7 @@ const COLOURED: ReadonlySet<keyof DropdownData> = new Set([
  * answered. Entries without an id are left out, and so is a repeated id: the picker keys its rows
  * by value.
  */
-export function optionLists(dropdown: DropdownData | null, fields: readonly FieldSpec[]) {
+export function optionLists(dropdown: DropdownData | null, fields: readonly FieldDef[]) {
   const lists: Partial<Record<keyof DropdownData, Option[]>> = {};
   for (const field of fields) {
     if ((field.type !== 'choice' && field.type !== 'multi') || lists[field.list]) continue;

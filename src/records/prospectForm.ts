@@ -1,7 +1,7 @@
 import { parseServerDateTime } from '../model/dates';
 import { asId, asRecord, asText } from '../model/reading';
 import { createProspect, updateProspect } from '../server/forms';
-import { choice, multi, text, type FieldSpec, type FormKind } from './formKind';
+import { choice, multi, text, type FieldDef, type FormKind } from './formKind';
 import {
   bodyOf,
   chosen,
@@ -13,7 +13,7 @@ import {
   type Rule,
 } from './formValues';
 
-const FIELDS: readonly FieldSpec[] = [
+const FIELDS: readonly FieldDef[] = [
   text('name', 'Name*'),
   text('email', 'Email', { keyboard: 'email-address' }),
   text('mobile', 'Mobile', { keyboard: 'phone-pad' }),
