@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -35,10 +35,7 @@ async function opensDetails(
 
 async function signInLocked(page: Page, email?: string, password?: string) {
   await signIn(page, email, password);
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
 }
 
 test('search: one request for a word typed at a normal pace; a result opens its record', async ({

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { AGENT_ID } from '../devserver/seed';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 // Reminders are picked and sent as Indian wall-clock time.
@@ -33,19 +33,9 @@ async function recordOpenedUrls(page: Page) {
     page.evaluate(() => (window as unknown as { openedUrls: [string, string][] }).openedUrls);
 }
 
-async function dismissUnlock(page: Page) {
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
-}
-
 async function unlock(page: Page) {
   await page.getByRole('button', { name: 'Unlock' }).click();
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Pass' })
-    .click();
+  await answerUnlock(page, 'Pass');
   await expect(page.getByRole('button', { name: 'Lock' })).toBeVisible();
 }
 
@@ -82,7 +72,7 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
 }) => {
   const opened = await recordOpenedUrls(page);
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const rows = await openList(page, 'Leads');
   const lead = rows.find((r) => r.mobile && r.email && r.website)!;
   // A chat history in both forms: a data object before the text, and plain text.
@@ -175,7 +165,7 @@ test('a lead from its list: locked then unlocked, the tabs, all fields and the c
 
 test('notes: add, edit and delete one, each followed by one reload', async ({ page }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const [lead] = await openList(page, 'Leads');
   await openRow(page, `lead-row-${lead.id}`, 'Leads');
   const sent = recordRequests(page);
@@ -214,7 +204,7 @@ test('notes: add, edit and delete one, each followed by one reload', async ({ pa
 
 test("reminders: the browser's date and time inputs, then a delete", async ({ page }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const [lead] = await openList(page, 'Leads');
   await openRow(page, `lead-row-${lead.id}`, 'Leads');
 
@@ -257,7 +247,7 @@ test("reminders: the browser's date and time inputs, then a delete", async ({ pa
 
 test('verify with a note, then unverify', async ({ page }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const rows = await openList(page, 'Leads');
   const lead = rows.find((r) => r.prospect_id !== null && r.verification_status !== 'verified')!;
   await openRow(page, `lead-row-${lead.id}`, 'Leads');
@@ -287,7 +277,7 @@ test('verify with a note, then unverify', async ({ page }) => {
 
 test('block by domain lands on the reloaded lead list, without the lead', async ({ page }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const rows = await openList(page, 'Leads');
   const lead = rows.find((r) => typeof r.email === 'string' && r.email.includes('@'))!;
   await openRow(page, `lead-row-${lead.id}`, 'Leads');
@@ -332,10 +322,7 @@ for (const [tab, row, title] of [
 }
 
 async function unlockFromDashboard(page: Page) {
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Pass' })
-    .click();
+  await answerUnlock(page, 'Pass');
   await expect(page.getByRole('button', { name: 'Lock' })).toBeVisible();
 }
 
@@ -365,13 +352,13 @@ test('a deal opened by its address loads by the id in it, and back returns to th
   page,
 }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const [deal] = await openList(page, 'Deals');
   const fetched = page.waitForRequest((r) => api(r) === 'deal');
   await page.goto(`/deals/${deal.id}`);
   expect(new URL((await fetched).url()).search).toBe(`?id=${deal.id}`);
   // The page load started the app afresh, which asks for the unlock again.
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Deal Details' })).toBeVisible();
   await expect(page.getByTestId('summary-card')).toContainText(String(deal.deal_name));
   await page.getByRole('button', { name: 'Back' }).click();
@@ -380,7 +367,7 @@ test('a deal opened by its address loads by the id in it, and back returns to th
 
 test('a lead opened by its address sends its id as text', async ({ page }) => {
   await signIn(page);
-  await dismissUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const [lead] = await openList(page, 'Leads');
   const fetched = page.waitForRequest((r) => api(r) === 'lead/details');
   await page.goto(`/leads/${lead.id}`);

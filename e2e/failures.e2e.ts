@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const cancelUnlock = (page: Page) =>
-  page.getByRole('alert', { name: 'Demo unlock' }).getByRole('button', { name: 'Cancel' }).click();
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 const leadRows = (page: Page) => page.getByTestId(/^lead-row-\d+$/);
 
@@ -13,7 +10,7 @@ test('a failed dashboard says so instead of showing zeros, and Retry loads it', 
 }) => {
   server.misbehave('dashboard', { status: 500, times: 1 });
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const notice = page.getByTestId('dashboard-failed');
   await expect(notice).toContainText('Could not load the dashboard.');
   await expect(page.getByTestId('pipeline-amount')).toHaveCount(0);
@@ -28,7 +25,7 @@ test('the web Refresh of the dashboard and goals; a failed one keeps what is sho
   server,
 }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await page.getByRole('tab', { name: 'Goals' }).click();
   await expect(page.getByTestId('goal-card').first()).toBeVisible();
   server.misbehave('goals', { status: 500, times: 1 });
@@ -44,7 +41,7 @@ test('a failed list page says so; Retry loads it; a failed refresh keeps the row
   server,
 }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   server.misbehave('leads', { status: 500, times: 1 });
   await page.getByRole('tab', { name: 'Leads' }).click();
   const notice = page.getByTestId('leads-failed');
@@ -64,7 +61,7 @@ test('a sign-in the server has ended opens the sign-in screen with its message',
   server,
 }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await page.getByRole('tab', { name: 'Leads' }).click();
   await expect(leadRows(page).first()).toBeVisible();
   // The database is back at its seed: the token the app holds is unknown.
@@ -79,13 +76,13 @@ test('a sign-in the server has ended opens the sign-in screen with its message',
   await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.admin.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByTestId('pipeline-amount')).toBeVisible();
 });
 
 test('a log-out of a sign-in the server has ended completes here', async ({ page, server }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByTestId('pipeline-amount')).toBeVisible();
   server.reset();
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -112,7 +109,7 @@ test('a sign-in that never answers gives up after 30 s and can be tried again', 
   await page.clock.fastForward('00:02');
   await expect(page.getByText('Something went wrong. Try again later.')).toBeVisible();
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 

@@ -55,3 +55,11 @@ export async function signIn(page: Page, email = DEMO.admin.email, password = DE
       .or(page.getByRole('heading', { name: 'Dashboard' })),
   ).toBeVisible();
 }
+
+/** Presses Pass or Cancel in the demo build's stand-in for the fingerprint prompt. */
+export async function answerUnlock(page: Page, answer: 'Pass' | 'Cancel') {
+  await page
+    .getByRole('dialog', { name: 'Demo unlock' })
+    .getByRole('button', { name: answer })
+    .click();
+}

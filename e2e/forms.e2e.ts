@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { answerUnlock, expect, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 // The prospect's dates and a deal's closing date are Indian wall-clock time.
@@ -17,13 +17,6 @@ function recordRequests(page: Page) {
   return sent;
 }
 
-async function demoUnlock(page: Page, answer: 'Pass' | 'Cancel') {
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: answer })
-    .click();
-}
-
 async function openList(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
   const reply = page.waitForResponse((r) => api(r.request()) === tab.toLowerCase());
   await page.getByRole('tab', { name: tab }).click();
@@ -33,7 +26,7 @@ async function openList(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
 /** Signs in, passes the demo unlock (edits need it) and opens a list. */
 async function start(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
   await signIn(page);
-  await demoUnlock(page, 'Pass');
+  await answerUnlock(page, 'Pass');
   await openList(page, tab);
 }
 
@@ -253,13 +246,13 @@ test('an edit form opened by its address loads its lead, needs the unlock; closi
   };
   const loaded = page.waitForResponse((r) => api(r.request()) === 'lead/details');
   await page.goto(`/leads/${id.id}/edit`);
-  await demoUnlock(page, 'Cancel');
+  await answerUnlock(page, 'Cancel');
   await loaded;
   // Locked, it shows nothing of the lead; the unlock opens the form.
   await expect(page.getByText('Unlock the app to edit this record.')).toBeVisible();
   await expect(field(page, 'Name*')).toHaveCount(0);
   await page.getByRole('button', { name: 'Unlock', exact: true }).click();
-  await demoUnlock(page, 'Pass');
+  await answerUnlock(page, 'Pass');
   await expect(field(page, 'Name*')).toHaveValue(id.name);
 
   await field(page, 'Name*').fill(`${id.name} Jr`);

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 // The users' clock: a picked day, and today, are the days of India's calendar.
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -72,10 +72,7 @@ const rows = (page: Page, kind: Kind) => page.getByTestId(new RegExp(`^${kind.ro
 /** Signs in as the admin (every permission) and opens the list by its tab. */
 async function openList(page: Page, kind: Kind) {
   await signIn(page, DEMO.admin.email, DEMO.admin.password);
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
   return nextPage(page, kind, () => page.getByRole('tab', { name: kind.tab }).click());
 }
 

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, signIn, test } from './fixtures';
-
-const cancelUnlock = (page: Page) =>
-  page.getByRole('alert', { name: 'Demo unlock' }).getByRole('button', { name: 'Cancel' }).click();
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 /** Counts the requests to one endpoint from now on. */
 function counter(page: Page, endpoint: string) {
@@ -20,7 +17,7 @@ const leadRows = (page: Page) => page.getByTestId(/^lead-row-\d+$/);
 
 test('a tab returns to its screen as it was, and the stack stays shallow', async ({ page }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const leads = counter(page, 'leads');
   await tab(page, 'Leads').click();
   await expect(leadRows(page).first()).toBeVisible();
@@ -55,7 +52,7 @@ test('a tab returns to its screen as it was, and the stack stays shallow', async
 
 test('the browser back and forward buttons move through the stack', async ({ page }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page).toHaveURL(/\/$/);
   await tab(page, 'Leads').click();
   await expect(page).toHaveURL(/\/leads$/);
@@ -73,10 +70,10 @@ test('the browser back and forward buttons move through the stack', async ({ pag
 
 test('a list opened by its address loads once the sign-in is restored', async ({ page }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   const leads = counter(page, 'leads');
   await page.goto('/leads');
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(leadRows(page).first()).toBeVisible();
   expect(leads).toHaveLength(1);
   // Home lies underneath: it restored the sign-in, and the tab returns to it.
@@ -88,7 +85,7 @@ test('a log-out from a list leaves nothing of the user; the next sign-in has one
   page,
 }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await tab(page, 'Leads').click();
   await expect(leadRows(page).first()).toBeVisible();
   await page.getByTestId('leads-menu').click();
@@ -104,7 +101,7 @@ test('a log-out from a list leaves nothing of the user; the next sign-in has one
   await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.admin.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByTestId('pipeline-amount')).toBeVisible();
   await expect(page.getByTestId('dashboard-tab-Dashboard')).toHaveCount(1);
   expect(dashboards).toHaveLength(1);
@@ -112,10 +109,7 @@ test('a log-out from a list leaves nothing of the user; the next sign-in has one
 
 test('the unlock ends with the log-out: the next user starts masked', async ({ page }) => {
   await signIn(page);
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Pass' })
-    .click();
+  await answerUnlock(page, 'Pass');
   await expect(page.getByTestId('pipeline-amount-total')).not.toHaveText('****.**');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -124,7 +118,7 @@ test('the unlock ends with the log-out: the next user starts masked', async ({ p
   await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.agent.email);
   await page.getByPlaceholder('Enter your password').fill(DEMO.agent.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByTestId('pipeline-amount-total')).toHaveText('****.**');
   await expect(page.getByRole('button', { name: 'Unlock' })).toBeVisible();
 });
@@ -134,7 +128,7 @@ test('the open drawer does not widen the page, and its alerts fit the screen', a
   server,
 }) => {
   await signIn(page);
-  await cancelUnlock(page);
+  await answerUnlock(page, 'Cancel');
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
   const widths = await page.evaluate(() => [

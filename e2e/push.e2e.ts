@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 type Message = Parameters<import('../devserver/server').DevServer['push']>[1];
 
@@ -12,10 +12,7 @@ async function signInWithChannel(page: Page, email?: string, password?: string) 
   );
   await signIn(page, email, password);
   await channel;
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
 }
 
 /** The record's details screen (titled by its kind) is on top, with the dashboard under it. */
@@ -153,10 +150,7 @@ async function signInHere(page: Page) {
   await page.getByPlaceholder('Enter your password').fill(DEMO.admin.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   // The unlock prompt keeps the page behind it out of the accessibility tree.
-  await page
-    .getByRole('dialog', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
 }
 
 test('a lead’s address opened signed out lands on the lead after signing in', async ({ page }) => {

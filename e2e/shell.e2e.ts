@@ -1,4 +1,4 @@
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 const passDemoUnlock = async (page: import('@playwright/test').Page) => {
   const dialog = page.getByRole('alert', { name: 'Demo unlock' });
@@ -80,15 +80,9 @@ test('the padlock locks at once', async ({ page }) => {
 
 test('a reload stays signed in, and log-out returns to sign-in', async ({ page }) => {
   await signIn(page, DEMO.admin.mobile);
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
   await page.reload();
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -101,10 +95,7 @@ test('a reload stays signed in, and log-out returns to sign-in', async ({ page }
 
 test('a failed log-out shows its alert and stays signed in', async ({ page, server }) => {
   await signIn(page);
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
   server.misbehave('logout', { status: 500 });
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('button', { name: 'Log Out' }).click();
@@ -119,10 +110,7 @@ test('a failed log-out shows its alert and stays signed in', async ({ page, serv
 
 test('the agent without lead access sees four tabs', async ({ page }) => {
   await signIn(page, DEMO.agent.email, DEMO.agent.password);
-  await page
-    .getByRole('dialog', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Leads' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: 'Deals' })).toBeVisible();
