@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
-const VIEWS = ['screens', 'records', 'lists', 'details'];
+const VIEWS = ['account', 'forms', 'lists', 'details'];
 
 module.exports = defineConfig([
   expoConfig,

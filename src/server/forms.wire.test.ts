@@ -2,16 +2,16 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fakeSecureStore } from '../platform/secureStore.fake';
-import { DEAL_CREATE, DEAL_EDIT, dealFromLead, dealFromRecord } from '../records/dealForm';
-import type { FormKind } from '../records/formKind';
-import type { FormValues } from '../records/formValues';
-import { LEAD_CREATE, LEAD_EDIT, leadFromProspect, leadFromRecord } from '../records/leadForm';
+import { DEAL_CREATE, DEAL_EDIT, dealFromLead, dealFromRecord } from '../forms/dealForm';
+import type { FormKind } from '../forms/formKind';
+import type { FormValues } from '../forms/formValues';
+import { LEAD_CREATE, LEAD_EDIT, leadFromProspect, leadFromRecord } from '../forms/leadForm';
 import {
   PROSPECT_CREATE,
   PROSPECT_EDIT,
   plainProspect,
   prospectFromRecord,
-} from '../records/prospectForm';
+} from '../forms/prospectForm';
 import { storeToken } from './authStorage';
 
 jest.mock('../platform/secureStore', () => require('../platform/secureStore.fake'));

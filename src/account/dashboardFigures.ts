@@ -1,8 +1,8 @@
 import { processColor } from 'react-native';
 
-import { parseServerDateTime } from '../../model/dates';
-import { asList, asRecord, asText, isPlainObject } from '../../model/reading';
-import type { DashboardData, Goal } from '../../model/types';
+import { parseServerDateTime } from '../model/dates';
+import { asList, asRecord, asText, isPlainObject } from '../model/reading';
+import type { DashboardData, Goal } from '../model/types';
 
 // Replies are untrusted: every reader here takes `unknown` and never throws.
 

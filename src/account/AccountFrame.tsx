@@ -9,9 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { colors, FontStyles } from '../../ui/fonts';
-import { icons } from '../../ui/icons';
-import { TextField } from '../../ui/TextField';
+import { colors, FontStyles } from '../ui/fonts';
+import { icons } from '../ui/icons';
+import { TextField } from '../ui/TextField';
 
 interface Props {
   title: string;

@@ -3,24 +3,19 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { openRoute } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppDispatch, useAppSelector } from '../../app/store';
-import { clearNotice, setPermissions, setToken, setUser } from '../../server/authSlice';
-import {
-  initializeAuth,
-  storePermissions,
-  storeToken,
-  storeUserData,
-} from '../../server/authStorage';
-import { describeFailure } from '../../server/result';
-import { signIn } from '../../server/signIn';
-import { ErrorText } from '../../ui/ErrorText';
-import { IconButton } from '../../ui/IconButton';
-import { SpinnerButton } from '../../ui/SpinnerButton';
-import { TextField } from '../../ui/TextField';
-import { colors, FontStyles } from '../../ui/fonts';
-import { icons } from '../../ui/icons';
+import { openRoute } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { useAppDispatch, useAppSelector } from '../app/store';
+import { clearNotice, setPermissions, setToken, setUser } from '../server/authSlice';
+import { initializeAuth, storePermissions, storeToken, storeUserData } from '../server/authStorage';
+import { describeFailure } from '../server/result';
+import { signIn } from '../server/signIn';
+import { ErrorText } from '../ui/ErrorText';
+import { IconButton } from '../ui/IconButton';
+import { SpinnerButton } from '../ui/SpinnerButton';
+import { TextField } from '../ui/TextField';
+import { colors, FontStyles } from '../ui/fonts';
+import { icons } from '../ui/icons';
 import { AccountFrame, AccountLink } from './AccountFrame';
 
 const GENERAL_FAILURE = 'Something went wrong. Try again later.';

@@ -1,19 +1,19 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
-import { clearToken } from '../../server/authSlice';
-import { fakeBiometrics } from '../../platform/biometrics.fake';
-import { fakeKeyValueStore } from '../../platform/keyValueStore.fake';
-import { fakePush } from '../../platform/push.fake';
-import { fakeSecureStore } from '../../platform/secureStore.fake';
-import type { DashboardData, Goal } from '../../model/types';
-import { fetchDashboard, fetchGoals } from '../../server/dashboard';
-import { addFcmToken } from '../../server/pushTokens';
-import type { Result } from '../../server/result';
-import { renderScreen } from '../../testing/renderScreen';
+import { clearToken } from '../server/authSlice';
+import { fakeBiometrics } from '../platform/biometrics.fake';
+import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
+import { fakePush } from '../platform/push.fake';
+import { fakeSecureStore } from '../platform/secureStore.fake';
+import type { DashboardData, Goal } from '../model/types';
+import { fetchDashboard, fetchGoals } from '../server/dashboard';
+import { addFcmToken } from '../server/pushTokens';
+import type { Result } from '../server/result';
+import { renderScreen } from '../testing/renderScreen';
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../../server/dashboard');
-jest.mock('../../server/pushTokens');
+jest.mock('../server/dashboard');
+jest.mock('../server/pushTokens');
 
 const dashboard = jest.mocked(fetchDashboard);
 const goals = jest.mocked(fetchGoals);

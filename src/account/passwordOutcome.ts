@@ -1,4 +1,4 @@
-import type { Failure } from '../../server/result';
+import type { Failure } from '../server/result';
 
 /**
  * The error text of a failed password request: the server's message, else the step's fallback;

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { textColourOn } from '../../ui/contrast';
-import { Masked } from '../../ui/Masked';
-import { useLargeText } from '../../ui/useLargeText';
-import { colors, FontStyles } from '../../ui/fonts';
+import { textColourOn } from '../ui/contrast';
+import { Masked } from '../ui/Masked';
+import { useLargeText } from '../ui/useLargeText';
+import { colors, FontStyles } from '../ui/fonts';
 import {
   formatRupees,
   roundedPercentage,

@@ -3,15 +3,15 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { alerts } from '../../platform/alert';
-import { ModalSheet } from '../../platform/ModalSheet';
-import { requestResetCode, resendResetCode, resetPassword } from '../../server/password';
-import type { Result } from '../../server/result';
-import { ErrorText } from '../../ui/ErrorText';
-import { SpinnerButton } from '../../ui/SpinnerButton';
-import { TextField } from '../../ui/TextField';
-import { colors, FontStyles } from '../../ui/fonts';
+import type { RootStackParamList } from '../app/routes';
+import { alerts } from '../platform/alert';
+import { ModalSheet } from '../platform/ModalSheet';
+import { requestResetCode, resendResetCode, resetPassword } from '../server/password';
+import type { Result } from '../server/result';
+import { ErrorText } from '../ui/ErrorText';
+import { SpinnerButton } from '../ui/SpinnerButton';
+import { TextField } from '../ui/TextField';
+import { colors, FontStyles } from '../ui/fonts';
 import { AccountFrame, AccountLink, PasswordField } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 

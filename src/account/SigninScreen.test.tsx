@@ -1,17 +1,17 @@
 import { screen, userEvent } from '@testing-library/react-native';
 
-import { createAppStore } from '../../app/store';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { fakeKeyValueStore } from '../../platform/keyValueStore.fake';
-import { secureStore } from '../../platform/secureStore';
-import { fakeSecureStore } from '../../platform/secureStore.fake';
-import { sessionEnded, type Permission } from '../../server/authSlice';
-import type { Result } from '../../server/result';
-import { signIn, type SignIn } from '../../server/signIn';
-import { renderScreen } from '../../testing/renderScreen';
+import { createAppStore } from '../app/store';
+import { keyValueStore } from '../platform/keyValueStore';
+import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
+import { secureStore } from '../platform/secureStore';
+import { fakeSecureStore } from '../platform/secureStore.fake';
+import { sessionEnded, type Permission } from '../server/authSlice';
+import type { Result } from '../server/result';
+import { signIn, type SignIn } from '../server/signIn';
+import { renderScreen } from '../testing/renderScreen';
 import { SigninScreen } from './SigninScreen';
 
-jest.mock('../../server/signIn');
+jest.mock('../server/signIn');
 
 const post = jest.mocked(signIn);
 

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { fakeAlerts } from '../../platform/alert.fake';
-import type { Done } from '../../server/message';
-import { requestResetCode, resendResetCode, resetPassword } from '../../server/password';
-import type { Result } from '../../server/result';
-import { renderScreen } from '../../testing/renderScreen';
+import { fakeAlerts } from '../platform/alert.fake';
+import type { Done } from '../server/message';
+import { requestResetCode, resendResetCode, resetPassword } from '../server/password';
+import type { Result } from '../server/result';
+import { renderScreen } from '../testing/renderScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
-jest.mock('../../server/password');
+jest.mock('../server/password');
 const forgot = jest.mocked(requestResetCode);
 const reset = jest.mocked(resetPassword);
 const resend = jest.mocked(resendResetCode);

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { textColourOn } from '../../ui/contrast';
-import { Masked } from '../../ui/Masked';
-import { colors, FontStyles } from '../../ui/fonts';
+import { textColourOn } from '../ui/contrast';
+import { Masked } from '../ui/Masked';
+import { colors, FontStyles } from '../ui/fonts';
 import type { GoalFigures } from './dashboardFigures';
 import { ProgressBar } from './ProgressBar';
 

@@ -1,13 +1,13 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
 
-import { fakeAlerts } from '../../platform/alert.fake';
-import type { Done } from '../../server/message';
-import { changePassword } from '../../server/password';
-import type { Result } from '../../server/result';
-import { renderScreen, signedInStore } from '../../testing/renderScreen';
+import { fakeAlerts } from '../platform/alert.fake';
+import type { Done } from '../server/message';
+import { changePassword } from '../server/password';
+import type { Result } from '../server/result';
+import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-jest.mock('../../server/password');
+jest.mock('../server/password');
 const change = jest.mocked(changePassword);
 
 const OLD = 'Trelvix@123';

@@ -3,12 +3,12 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { alerts } from '../../platform/alert';
-import { changePassword } from '../../server/password';
-import { describeFailure } from '../../server/result';
-import { ErrorText } from '../../ui/ErrorText';
-import { SpinnerButton } from '../../ui/SpinnerButton';
+import type { RootStackParamList } from '../app/routes';
+import { alerts } from '../platform/alert';
+import { changePassword } from '../server/password';
+import { describeFailure } from '../server/result';
+import { ErrorText } from '../ui/ErrorText';
+import { SpinnerButton } from '../ui/SpinnerButton';
 import { AccountFrame, PasswordField } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
