@@ -104,6 +104,7 @@ let facility: Biometrics;
 let alerts: typeof FakeAlerts;
 let credentialsKey: string;
 let timeoutMs: number;
+let focused: boolean;
 
 /** Loads the facility afresh, as a page at this address, in the plain or the demo build. */
 function openPage({ host = 'localhost', secure = true, demo = false } = {}) {
@@ -139,10 +140,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const lastRequest = () => authenticator.requests.at(-1)!;
 
 beforeEach(() => {
+  focused = true;
   storage.clear();
   Object.assign(authenticator, { available: true, answer: 'pass', requests: [], created: 0 });
   authenticator.credentials.clear();
   Object.assign(globalThis, {
+    document: { hasFocus: () => focused },
     navigator: {
       credentials: {
         create: (options: CredentialCreationOptions) => authenticator.create(options),
@@ -290,6 +293,14 @@ describe('unlocking', () => {
 
   it('asks nothing without the user’s id', async () => {
     expect(await press(null)).toEqual({ passed: false, asked: [] });
+  });
+
+  it('asks nothing of a page without focus, and holds that against no credential', async () => {
+    await press();
+    focused = false;
+    expect(await press()).toEqual({ passed: false, asked: [] });
+    focused = true;
+    expect(await press()).toEqual({ passed: true, asked: ['get'] });
   });
 
   it('shows one prompt when the automatic one and a press meet', async () => {

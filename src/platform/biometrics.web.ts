@@ -188,6 +188,9 @@ async function check(description: string, user: UnlockUser | null, signal: Abort
   if (await platformAuthenticator()) {
     // Credentials are kept per user: without the user's id there is none to ask with.
     if (!user) return false;
+    // Browsers refuse a page without focus (a tab opened behind), and a refusal would count
+    // against the credential: the button asks again once the person is here.
+    if (!document.hasFocus()) return false;
     const kept = keptFor(user.id);
     return kept && !kept.renew
       ? assert(user.id, kept, signal)
