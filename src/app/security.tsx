@@ -24,7 +24,7 @@ export const SecurityContext = createContext<SecurityContextValue>({
 export const useSecurity = () => useContext(SecurityContext);
 
 /** Whom the check is for: the server's id, named as the browser lists the account. */
-export function unlockUser(user: UserProfile | null): UnlockUser | null {
+function unlockUser(user: UserProfile | null): UnlockUser | null {
   const id = asText(user?.id);
   if (id === '') return null;
   return { id, name: asText(user?.email) || asText(user?.name) || id };
