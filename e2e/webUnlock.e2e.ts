@@ -54,11 +54,10 @@ async function logOut(page: Page) {
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 }
 
-function serverId(server: { db: { prepare(sql: string): { get(email: string): unknown } } }) {
-  return (email: string) =>
-    String(
-      (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id,
-    );
+/** The id the server gave a user: the app hands it to the browser as the user handle. */
+function serverId(db: { prepare(sql: string): { get(email: string): unknown } }, email: string) {
+  const row = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+  return String(row.id);
 }
 
 test.describe('the plain build', () => {
@@ -74,7 +73,7 @@ test.describe('the plain build', () => {
     await expect(page.getByRole('button', { name: 'Lock' })).toBeVisible();
     const registered = await authenticator.credentials();
     expect(registered).toEqual([
-      expect.objectContaining({ rpId: 'localhost', user: serverId(server)(DEMO.admin.email) }),
+      expect.objectContaining({ rpId: 'localhost', user: serverId(server.db, DEMO.admin.email) }),
     ]);
     await expectAccessible(page, 'the dashboard unlocked by the platform authenticator');
 
@@ -122,7 +121,6 @@ test.describe('the plain build', () => {
     page,
     server,
   }) => {
-    const idOf = serverId(server);
     const authenticator = await platformAuthenticator(page);
     await signIn(page);
     await expect(total(page)).not.toHaveText(masked);
@@ -131,7 +129,9 @@ test.describe('the plain build', () => {
     await signIn(page, DEMO.agent.email, DEMO.agent.password);
     await expect(total(page)).not.toHaveText(masked);
     const users = (await authenticator.credentials()).map((c) => c.user);
-    expect(users.sort()).toEqual([idOf(DEMO.admin.email), idOf(DEMO.agent.email)].sort());
+    expect(users.sort()).toEqual(
+      [serverId(server.db, DEMO.admin.email), serverId(server.db, DEMO.agent.email)].sort(),
+    );
     await logOut(page);
 
     // The first user's credential outlived both log-outs: signing in again only asserts.
