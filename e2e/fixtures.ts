@@ -10,22 +10,40 @@ export const DEMO = {
   agent: { email: 'agent@trelvix.test', password: 'Agent@123' },
 };
 
-/** One devserver per worker, serving the demo build; every test starts from the seed. */
-export const test = base.extend<{ server: DevServer }, { workerServer: DevServer }>({
-  workerServer: [
+/** Which web build a test runs against: `test.use({ webBuild: 'plain' })`. */
+export type WebBuild = 'demo' | 'plain';
+const buildDirs: Record<WebBuild, string> = { demo: 'dist-demo', plain: 'dist' };
+
+/** A devserver per worker and web build, started when first used; tests start from the seed. */
+export const test = base.extend<
+  { webBuild: WebBuild; server: DevServer },
+  { devServer: (build: WebBuild) => Promise<DevServer> }
+>({
+  webBuild: ['demo', { option: true }],
+  devServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = await startDevServer({ staticDir: join(__dirname, '..', 'dist-demo') });
-      await provide(server);
-      await server.close();
+      const started = new Map<WebBuild, Promise<DevServer>>();
+      await provide((build) => {
+        if (!started.has(build)) {
+          started.set(
+            build,
+            startDevServer({ staticDir: join(__dirname, '..', buildDirs[build]) }),
+          );
+        }
+        return started.get(build)!;
+      });
+      await Promise.all([...started.values()].map(async (server) => (await server).close()));
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, provide) => {
-    workerServer.reset();
-    await provide(workerServer);
+  server: async ({ devServer, webBuild }, provide) => {
+    const server = await devServer(webBuild);
+    server.reset();
+    await provide(server);
   },
-  baseURL: async ({ server }, provide) => provide(server.url),
+  // By host name, as WebAuthn refuses an IP address; Chromium takes localhost for loopback.
+  baseURL: async ({ server }, provide) => provide(`http://localhost:${server.port}`),
   // The devserver sends a Content-Security-Policy; anything of the app that it blocks fails
   // the test that met it.
   page: async ({ page }, provide) => {

@@ -1,4 +1,4 @@
-// Helpers shared by the npm scripts: finding Chromium and building the demo web app when stale.
+// Helpers shared by the npm scripts: finding Chromium and building the web apps when stale.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -7,7 +7,7 @@ import publicEnv from './publicEnv.cjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const demoDist = join(root, 'dist-demo');
-const stamp = join(demoDist, '.built');
+export const plainDist = join(root, 'dist');
 const sources = [
   'src',
   'index.ts',
@@ -42,28 +42,41 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-/** The settings the demo web app is built with: the caller's, plus the demo unlock. */
-export const demoBuildEnv = (env = process.env) => ({
-  ...env,
-  EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_DEMO_UNLOCK: '1',
-});
+/** The two web builds: the plain one, and the demo one with the "Demo unlock" stand-in. */
+const webBuilds = {
+  plain: {
+    name: 'web app',
+    dist: plainDist,
+    // Whatever the shell has set, the plain build carries no demo unlock.
+    env: ({ EXPO_PUBLIC_DEMO_UNLOCK: _, ...env }) => ({ ...env, EXPO_OFFLINE: '1' }),
+  },
+  demo: {
+    name: 'demo web app',
+    dist: demoDist,
+    env: (env) => ({ ...env, EXPO_OFFLINE: '1', EXPO_PUBLIC_DEMO_UNLOCK: '1' }),
+  },
+};
 
 /**
- * Builds the demo web app (with the demo unlock) unless it is newer than its sources and was
- * built with the same public settings, which the build inlines.
+ * Builds a web app unless it is newer than its sources and was built with the same public
+ * settings, which the build inlines.
  */
-export function buildDemoWeb({ force = false, env = process.env } = {}) {
-  const buildEnv = demoBuildEnv(env);
+function buildWeb(kind, { force = false, env = process.env } = {}) {
+  const { name, dist, env: settings } = webBuilds[kind];
+  const buildEnv = settings(env);
+  const stamp = join(dist, '.built');
   const fingerprint = publicEnv.publicEnvFingerprint(buildEnv);
   const built = existsSync(stamp) ? statSync(stamp).mtimeMs : 0;
   const sameSettings = built > 0 && readFileSync(stamp, 'utf8').trim() === fingerprint;
   const newest = Math.max(...sources.map(newestMtime));
   if (!force && sameSettings && built > newest) return 0;
-  console.log('Building the demo web app…');
-  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-demo'], {
+  console.log(`Building the ${name}…`);
+  const status = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist], {
     env: buildEnv,
   });
   if (status === 0) writeFileSync(stamp, `${fingerprint}\n`);
   return status;
 }
+
+export const buildPlainWeb = (options) => buildWeb('plain', options);
+export const buildDemoWeb = (options) => buildWeb('demo', options);

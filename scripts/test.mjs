@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildDemoWeb, demoDist, root, run } from './lib.mjs';
+import { buildDemoWeb, buildPlainWeb, demoDist, root, run } from './lib.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -80,7 +80,7 @@ for (const [zone, file, projects] of [
 }
 delete env.TZ;
 // The plain build first: the order in which a shared cache used to lose the demo unlock.
-check('web export', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+check('web export', () => buildPlainWeb({ force: true, env }) === 0);
 check('demo web export', () => buildDemoWeb({ force: true, env }) === 0);
 check('demo unlock only in the demo build', () => {
   const inBundle = (dist) => {

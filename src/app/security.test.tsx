@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { fakeBiometrics } from '../platform/biometrics.fake';
-import { clearToken, sessionEnded, setToken } from '../server/authSlice';
+import { clearToken, sessionEnded, setToken, setUser, type UserProfile } from '../server/authSlice';
 import { UnlockButton } from './UnlockButton';
 import { SecurityProvider, UNLOCK_LIFETIME_MS, useSecurity } from './security';
 import { createAppStore } from './store';
@@ -140,6 +140,33 @@ describe('expiry and lock', () => {
     await user.press(screen.getByRole('button', { name: 'Lock' }));
     expect(screen.getByText('locked')).toBeOnTheScreen();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('whom the check is for', () => {
+  it.each<[string, UserProfile | null, { id: string; name: string } | null]>([
+    [
+      'a numeric id, named by e-mail',
+      { id: 42, name: 'Asha', email: 'asha@example.com' },
+      { id: '42', name: 'asha@example.com' },
+    ],
+    [
+      'a text id, named by name',
+      { id: 'u-9', name: 'Asha', email: null },
+      { id: 'u-9', name: 'Asha' },
+    ],
+    ['an id alone', { id: 5 }, { id: '5', name: '5' }],
+    ['no id', { name: 'Asha', email: 'asha@example.com' }, null],
+    ['an id of another kind', { id: { nested: 1 }, name: 'Asha' }, null],
+    ['no user', null, null],
+  ])('asks for the signed-in user: %s', async (_, user, expected) => {
+    const store = await mount();
+    await act(async () => {
+      store.dispatch(setToken('tok'));
+      store.dispatch(setUser(user));
+    });
+    await promptUnlock();
+    expect(fakeBiometrics.users).toEqual([expected, expected]);
   });
 });
 

@@ -1,8 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { asText } from '../model/reading';
 import { biometrics } from '../platform/biometrics';
-import { isSignedIn } from '../server/authSlice';
+import type { UnlockUser } from '../platform/types';
+import { isSignedIn, type UserProfile } from '../server/authSlice';
 import { useAppSelector, type RootState } from './store';
 
 export const UNLOCK_LIFETIME_MS = 600000;
@@ -21,11 +23,18 @@ export const SecurityContext = createContext<SecurityContextValue>({
 
 export const useSecurity = () => useContext(SecurityContext);
 
+/** Whom the check is for: the server's id, named as the browser lists the account. */
+function unlockUser(user: UserProfile | null): UnlockUser | null {
+  const id = asText(user?.id);
+  if (id === '') return null;
+  return { id, name: asText(user?.email) || asText(user?.name) || id };
+}
+
 /** True when the user passed the check; a missing sensor, a failure or a cancel are false. */
-async function askForUnlock(checkSensor: boolean): Promise<boolean> {
+async function askForUnlock(checkSensor: boolean, user: UnlockUser | null): Promise<boolean> {
   try {
     if (checkSensor && !(await biometrics.isSensorAvailable())) return false;
-    return await biometrics.prompt(PROMPT_DESCRIPTION);
+    return await biometrics.prompt(PROMPT_DESCRIPTION, user);
   } catch {
     // The system has told the user why the check could not be made.
     return false;
@@ -45,8 +54,8 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
 
   const runPrompt = useCallback(
     (checkSensor: boolean) => {
-      const asking = appStore.getState().auth.token;
-      askForUnlock(checkSensor).then((passed) => {
+      const { token: asking, user } = appStore.getState().auth;
+      askForUnlock(checkSensor, unlockUser(user)).then((passed) => {
         if (passed && isSignedIn(asking) && appStore.getState().auth.token === asking) {
           setUnlockedFor(asking);
         }

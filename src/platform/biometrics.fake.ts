@@ -1,4 +1,4 @@
-import type { Biometrics } from './types';
+import type { Biometrics, UnlockUser } from './types';
 
 type Outcome = 'pass' | 'fail' | 'error' | 'pending';
 
@@ -7,6 +7,8 @@ export const fakeBiometrics = {
   sensor: true,
   outcome: 'pass' as Outcome,
   prompts: [] as string[],
+  /** Whom each prompt was for, in the order of `prompts`. */
+  users: [] as (UnlockUser | null)[],
   releases: 0,
   cancels: 0,
   pending: [] as ((passed: boolean) => void)[],
@@ -15,6 +17,7 @@ export const fakeBiometrics = {
     this.sensor = true;
     this.outcome = 'pass';
     this.prompts = [];
+    this.users = [];
     this.releases = 0;
     this.pending = [];
   },
@@ -28,8 +31,9 @@ export const biometrics: Biometrics = {
   async isSensorAvailable() {
     return fakeBiometrics.sensor;
   },
-  prompt(description) {
+  prompt(description, user) {
     fakeBiometrics.prompts.push(description);
+    fakeBiometrics.users.push(user);
     switch (fakeBiometrics.outcome) {
       case 'pending':
         return new Promise((resolve) => fakeBiometrics.pending.push(resolve));

@@ -7,11 +7,22 @@ export interface TextStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** Whose unlock a prompt asks for: the browser keeps a credential per user. */
+export interface UnlockUser {
+  /** The user's id on the server, as text. */
+  id: string;
+  /** How the browser names the account in its own lists of credentials. */
+  name: string;
+}
+
 export interface Biometrics {
   /** True when a sensor exists and the user has enrolled. */
   isSensorAvailable(): Promise<boolean>;
-  /** Resolves true when the user passes, false when the check fails or is cancelled. */
-  prompt(description: string): Promise<boolean>;
+  /**
+   * Resolves true when the user passes, false when the check fails or is cancelled. Phones
+   * check whoever holds them; the browser needs the user (null: it cannot check).
+   */
+  prompt(description: string, user: UnlockUser | null): Promise<boolean>;
   /** Withdraws a prompt still shown, which then resolves false. */
   cancel(): Promise<void>;
   release(): Promise<void>;
