@@ -38,8 +38,10 @@ function check(name, command, args) {
 /** A test runner step: its own counts, or one failure when it wrote none. */
 function suite(name, command, args, readCounts) {
   console.log(`\n▶ ${name}`);
+  const started = Date.now();
   const status = run(command, args, { env });
   const counts = readCounts();
+  console.log(`${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (!counts) {
     if (status !== 0) {
       failed += 1;
