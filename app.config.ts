@@ -1,5 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 
+// EAS hands the Firebase files over from its environment variables (a file variable holds the
+// file's path). A store build made from the placeholders in firebase/ would get no push message.
+const firebaseFiles = {
+  android: process.env.GOOGLE_SERVICES_JSON,
+  ios: process.env.GOOGLE_SERVICES_PLIST,
+};
+if (process.env.EAS_BUILD === 'true' && process.env.EAS_BUILD_PROFILE === 'production') {
+  const platform = process.env.EAS_BUILD_PLATFORM === 'ios' ? 'ios' : 'android';
+  if (!firebaseFiles[platform]) {
+    const name = platform === 'ios' ? 'GOOGLE_SERVICES_PLIST' : 'GOOGLE_SERVICES_JSON';
+    throw new Error(`A production build needs its Firebase file: set ${name}.`);
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Trelvix',
   slug: 'trelvix',
@@ -12,7 +26,7 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'com.trelvix.app',
     supportsTablet: false,
-    googleServicesFile: process.env.GOOGLE_SERVICES_PLIST ?? './firebase/GoogleService-Info.plist',
+    googleServicesFile: firebaseFiles.ios || './firebase/GoogleService-Info.plist',
   },
   android: {
     package: 'com.trelvix.app',
@@ -20,7 +34,7 @@ const config: ExpoConfig = {
       foregroundImage: './src/Assets/app/adaptive-icon.png',
       backgroundColor: '#303F9F',
     },
-    googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json',
+    googleServicesFile: firebaseFiles.android || './firebase/google-services.json',
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.USE_BIOMETRIC'],
   },
   web: { favicon: './src/Assets/app/favicon.png', bundler: 'metro', output: 'single' },
@@ -40,6 +54,8 @@ const config: ExpoConfig = {
       { faceIDPermission: 'Trelvix uses Face ID to unlock contact details.' },
     ],
     'expo-font',
+    // Debug builds open in the dev client's launcher; release builds leave it out.
+    'expo-dev-client',
   ],
 };
 

@@ -1,20 +1,32 @@
-/** Two projects: the app under jest-expo, and Node-side code (devserver, wire tests) with real fetch. */
+/**
+ * The app's tests run twice, under jest-expo's iOS and Android presets, so `Platform.OS`
+ * branches and `.ios`/`.android` files run on the platform they are for; Node-side code
+ * (devserver, wire tests) runs once, with real fetch.
+ */
+const PLATFORMS = ['ios', 'android'];
+
+/** A test file named `*.ios.test.tsx` runs only as iOS, `*.android.test.tsx` only as Android. */
+const appProject = (platform) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+  testPathIgnorePatterns: [
+    '\\.wire\\.test\\.ts$',
+    ...PLATFORMS.filter((other) => other !== platform).map((other) => `\\.${other}\\.test\\.tsx?$`),
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // Worklets load their web build under Jest, which needs no native part.
+  resolver: 'react-native-worklets/jest/resolver.js',
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-redux|@reduxjs/.*|immer))',
+  ],
+});
+
 module.exports = {
   // Rendering tests are slow to warm up when every core runs a suite.
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // Worklets load their web build under Jest, which needs no native part.
-      resolver: 'react-native-worklets/jest/resolver.js',
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/.*|react-redux|@reduxjs/.*|immer))',
-      ],
-    },
+    ...PLATFORMS.map(appProject),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -1,8 +1,10 @@
-// `npm run bench`: figures of the web build, measured in Chromium against the devserver
-// (`npm run bench -- push`: the push figures alone).
+// `npm run bench`: figures of the web build, measured in Chromium against the devserver, and
+// the sizes of both phone bundles (`npm run bench -- push`: the push figures alone;
+// `npm run bench -- --short`: every step once with small numbers, as `npm test` runs it to see
+// that it still completes, reading the phone bundles that `npm test` exported).
 // Not a test: it prints numbers for the README.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,10 +12,16 @@ import { gzipSync } from 'node:zlib';
 
 import { startDevServer } from '../devserver/server';
 import { demoUsersFromEnv } from '../devserver/auth';
+import { answerUnlock } from '../e2e/fixtures';
 import { buildDemoWeb, demoDist, findChromium, root } from './lib.mjs';
+import { describeBundle, phoneBundles, phoneExportArgs } from './phoneBundles.mjs';
 
+const SHORT = process.argv.includes('--short');
 const SPLASH_MS = 1700;
-const RUNS = 5;
+/** How often each timed step runs, and how big the data are; `--short` only checks the steps. */
+const SIZES = SHORT
+  ? { loads: 1, pushes: 2, signIns: 2, paces: [120], leads: 200, settleMs: 500 }
+  : { loads: 5, pushes: 10, signIns: 3, paces: [120, 250, 500], leads: 5000, settleMs: 1500 };
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -31,19 +39,20 @@ function initialJavaScript() {
 const VIEWPORT = { width: 390, height: 844 };
 const LIST_ENDPOINTS = ['leads', 'prospects', 'deals'];
 
-/** Signs in as the admin and declines the demo unlock. */
+/** Signs in as the admin and declines the demo unlock, which hides the page until answered. */
 async function signIn(page: Page, url: string) {
   const { admin } = demoUsersFromEnv();
   await page.goto(url);
   await page.getByPlaceholder('Enter your email or mobile').fill(admin.email);
   await page.getByPlaceholder('Enter your password').fill(admin.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+  await answerUnlock(page, 'Cancel');
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-  await page
-    .getByRole('alert', { name: 'Demo unlock' })
-    .getByRole('button', { name: 'Cancel' })
-    .click();
 }
+
+/** The control of the screen on top: screens below stay in the page, hidden. */
+const onTop = (page: Page, role: 'button' | 'tab', name: string | RegExp) =>
+  page.getByRole(role, { name, exact: typeof name === 'string' }).filter({ visible: true });
 
 /** All elements of the page, and the lead rows among them. */
 const dom = (page: Page) =>
@@ -56,7 +65,7 @@ const dom = (page: Page) =>
 
 /** Opens the lead list on "All Leads" of a 5,000-lead server and scrolls through every page. */
 async function leadListDom(browser: Browser) {
-  const server = await startDevServer({ staticDir: demoDist, seed: { leads: 5000 } });
+  const server = await startDevServer({ staticDir: demoDist, seed: { leads: SIZES.leads } });
   const page = await browser.newPage({ viewport: VIEWPORT });
   try {
     await signIn(page, server.url);
@@ -71,8 +80,8 @@ async function leadListDom(browser: Browser) {
       loaded.replies += 1;
     });
     await page.getByRole('tab', { name: 'Leads' }).click();
-    await page.getByTestId('leads-status-set').click();
-    await page.getByRole('menuitem', { name: 'All Leads' }).click();
+    await onTop(page, 'button', /^Status set:/).click();
+    await page.getByRole('radio', { name: 'All Leads' }).click();
     const list = page.getByTestId('leads-list');
     // Plain scrollTop: react-native-web gives the node a scrollTo of its own, (y, x).
     const toTop = () =>
@@ -145,7 +154,7 @@ async function listOpeningRequests(browser: Browser, url: string) {
   try {
     await signIn(page, url);
     const { take } = apiRequests(page);
-    const settle = () => page.waitForTimeout(1500);
+    const settle = () => page.waitForTimeout(SIZES.settleMs);
     for (const [tab, endpoint] of [
       ['Leads', 'leads'],
       ['Prospects', 'prospects'],
@@ -156,14 +165,19 @@ async function listOpeningRequests(browser: Browser, url: string) {
       await page.getByTestId(`${endpoint}-list`).waitFor();
       await settle();
       const opening = take();
-      await page.getByTestId(`${endpoint}-filter`).click();
+      const panel = page.getByRole('dialog', { name: 'Advanced Filters' });
+      await onTop(page, 'button', 'Filter').click();
+      await panel.waitFor();
       await settle();
       const firstPanel = take();
-      await page.getByTestId('filter-backdrop').click({ position: { x: 10, y: 10 } });
-      await page.getByTestId(`${endpoint}-filter`).click();
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
+      await onTop(page, 'button', 'Filter').click();
+      await panel.waitFor();
       await settle();
       const secondPanel = take();
-      await page.getByTestId('filter-backdrop').click({ position: { x: 10, y: 10 } });
+      await page.keyboard.press('Escape');
+      await panel.waitFor({ state: 'detached' });
       console.log(
         `${tab} requests: opening: ${opening}; first filter panel: ${firstPanel}; second filter panel: ${secondPanel}`,
       );
@@ -181,6 +195,7 @@ async function activityRequests(browser: Browser, url: string) {
   try {
     await signIn(page, url);
     const { take } = apiRequests(page);
+    // Longer than the search's 2 s pause after the last key.
     const settle = () => page.waitForTimeout(3000);
 
     await page.getByRole('tab', { name: 'Notes' }).click();
@@ -188,14 +203,14 @@ async function activityRequests(browser: Browser, url: string) {
     await settle();
     console.log(`Notes requests on opening: ${take()}`);
 
-    await page.getByTestId('notes-reminders').click();
+    await onTop(page, 'button', 'Reminders').click();
     await page.getByRole('tab', { name: 'Past Reminders' }).waitFor();
     await settle();
     console.log(`Reminders requests on opening: ${take()}`);
 
-    await page.getByTestId('reminders-search').click();
+    await onTop(page, 'button', 'Search').click();
     const field = page.getByPlaceholder('Search Leads, Prospects, Deals');
-    for (const delay of [120, 250, 500]) {
+    for (const delay of SIZES.paces) {
       await field.fill('');
       await settle();
       take();
@@ -255,7 +270,7 @@ async function pushFigures(browser: Browser) {
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     await page.waitForTimeout(2000);
     const signedOut = uploads;
-    const signIns = 3;
+    const signIns = SIZES.signIns;
     for (let run = 0; run < signIns; run += 1) {
       const channel = page.waitForResponse(
         (r) => new URL(r.url()).pathname === '/api/v1/push/stream' && r.status() === 200,
@@ -264,8 +279,8 @@ async function pushFigures(browser: Browser) {
       await channel;
       await page.waitForTimeout(1000);
       if (run < signIns - 1) {
-        await page.getByTestId('dashboard-menu').click();
-        await page.getByTestId('drawer-logout').click();
+        await onTop(page, 'button', 'Open menu').click();
+        await page.getByRole('button', { name: 'Log Out' }).click();
         await page.getByRole('button', { name: 'LOGIN' }).waitFor();
       }
     }
@@ -294,7 +309,7 @@ async function pushFigures(browser: Browser) {
     })()`);
     // Each banner slides in from a closed one, not in place of one still shown.
     const close = async () => {
-      await page.getByTestId('toast-close').click();
+      await page.getByRole('button', { name: 'Close notification' }).click();
       await page.getByTestId('toast').waitFor({ state: 'detached' });
     };
     const seenAt = (title: string) =>
@@ -310,7 +325,7 @@ async function pushFigures(browser: Browser) {
     const viaScript: number[] = [];
     const viaServer: number[] = [];
     const showsAfterServer: number[] = [];
-    for (let run = 0; run < 10; run += 1) {
+    for (let run = 0; run < SIZES.pushes; run += 1) {
       let title = `Bench script ${run}`;
       let started = Date.now();
       const [shown] = await Promise.all([
@@ -334,16 +349,27 @@ async function pushFigures(browser: Browser) {
     }
     const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(
-      `push to banner wholly on screen, from the start of npm run push: median ${median(viaScript).toFixed(0)} ms over 10 (${list(viaScript)})`,
+      `push to banner wholly on screen, from the start of npm run push: median ${median(viaScript).toFixed(0)} ms over ${viaScript.length} (${list(viaScript)})`,
     );
     console.log(
-      `push to banner wholly on screen, from the server's send: median ${median(viaServer).toFixed(0)} ms over 10 (${list(viaServer)}); its first pixels after ${median(showsAfterServer).toFixed(0)} ms`,
+      `push to banner wholly on screen, from the server's send: median ${median(viaServer).toFixed(0)} ms over ${viaServer.length} (${list(viaServer)}); its first pixels after ${median(showsAfterServer).toFixed(0)} ms`,
     );
   } finally {
     await page.close();
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** The phone bundles as Hermes bytecode; exported afresh unless `--short` reuses the last ones. */
+function phoneBundleFigures() {
+  if (!SHORT) {
+    console.log('Exporting the phone bundles…');
+    const env = { ...process.env, EXPO_OFFLINE: '1' };
+    const exported = spawnSync('npx', phoneExportArgs, { cwd: root, stdio: 'ignore', env });
+    if (exported.status !== 0) throw new Error('expo export of the phone bundles failed');
+  }
+  for (const bundle of phoneBundles()) console.log(`phone bundle: ${describeBundle(bundle)}`);
 }
 
 async function main() {
@@ -362,12 +388,13 @@ async function main() {
   console.log(
     `initial JavaScript: ${(js.gzip / 1024).toFixed(0)} KiB gzip (${(js.raw / 1024).toFixed(0)} KiB raw)`,
   );
+  phoneBundleFigures();
 
   const server = await startDevServer({ staticDir: demoDist });
   const browser = await chromium.launch({ executablePath });
   try {
     const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let run = 0; run < SIZES.loads; run += 1) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await page.goto(server.url);
       // performance.now() counts from navigation start.
@@ -381,7 +408,7 @@ async function main() {
       await page.close();
     }
     console.log(
-      `navigation start to sign-in screen, less the ${SPLASH_MS} ms splash: median ${median(times).toFixed(0)} ms over ${RUNS} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      `navigation start to sign-in screen, less the ${SPLASH_MS} ms splash: median ${median(times).toFixed(0)} ms over ${times.length} loads (${times.map((t) => t.toFixed(0)).join(', ')})`,
     );
     await listOpeningRequests(browser, server.url);
     await activityRequests(browser, server.url);

@@ -1,5 +1,7 @@
 // Generates the native projects in a throw-away copy and checks that both start the root
-// view registered as `trelvix`; the checkout itself is left untouched.
+// view registered as `trelvix` and that their debug builds carry the development client (its
+// launcher linked, for Debug alone on iOS, and its `exp+trelvix` link scheme); the checkout
+// itself is left untouched.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -60,6 +62,48 @@ const checks = [
   },
 ];
 
+// The dev client's launcher and menu; Android leaves them out of release builds by its own
+// source sets, iOS by linking them for the Debug configuration alone.
+const DEV_CLIENT = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+const DEBUG_ONLY_ON_IOS = ['expo-dev-launcher', 'expo-dev-menu'];
+const DEV_SCHEME = `exp+${NAME}`;
+
+/** The Expo modules that the generated project of `platform` links. */
+function linkedModules(projectRoot, platform) {
+  const result = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+    { cwd: projectRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) throw new Error(`autolinking (${platform}) failed: ${result.stderr}`);
+  return JSON.parse(result.stdout).modules;
+}
+
+/** What is wrong with the dev client in the generated projects; empty when nothing is. */
+function devClientProblems(projectRoot) {
+  const problems = [];
+  for (const platform of ['android', 'apple']) {
+    const modules = linkedModules(projectRoot, platform);
+    for (const name of DEV_CLIENT) {
+      const linked = modules.find((m) => m.packageName === name);
+      if (!linked) problems.push(`${platform}: ${name} is not linked`);
+      else if (platform === 'apple' && DEBUG_ONLY_ON_IOS.includes(name) && !linked.debugOnly) {
+        problems.push(`${platform}: ${name} is linked into release builds too`);
+      }
+    }
+  }
+  for (const [what, dir, file] of [
+    ['Android manifest', 'android/app/src/main', /^AndroidManifest\.xml$/],
+    ['iOS Info.plist', 'ios', /^Info\.plist$/],
+  ]) {
+    const found = findFiles(join(projectRoot, dir), file).filter((path) =>
+      readFileSync(path, 'utf8').includes(DEV_SCHEME),
+    );
+    if (found.length === 0) problems.push(`${what}: no "${DEV_SCHEME}" link scheme`);
+  }
+  return problems;
+}
+
 const copy = mkdtempSync(join(tmpdir(), 'trelvix-prebuild-'));
 let failed = false;
 try {
@@ -89,6 +133,10 @@ try {
         console.log(`${what} starts "${NAME}"`);
       }
     }
+    const problems = devClientProblems(copy);
+    for (const problem of problems) console.error(`dev client: ${problem}`);
+    if (problems.length) failed = true;
+    else console.log(`the debug builds carry the dev client (${DEV_CLIENT.join(', ')})`);
   }
 } finally {
   rmSync(copy, { recursive: true, force: true });

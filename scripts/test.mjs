@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildDemoWeb, buildPlainWeb, demoDist, root, run } from './lib.mjs';
+import { describeBundle, phoneBundles, phoneExportArgs, phoneExportDir } from './phoneBundles.mjs';
 
 const results = join(root, '.test-results');
 rmSync(results, { recursive: true, force: true });
@@ -37,8 +38,10 @@ function check(name, command, args) {
 /** A test runner step: its own counts, or one failure when it wrote none. */
 function suite(name, command, args, readCounts) {
   console.log(`\n▶ ${name}`);
+  const started = Date.now();
   const status = run(command, args, { env });
   const counts = readCounts();
+  console.log(`${name}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (!counts) {
     if (status !== 0) {
       failed += 1;
@@ -59,11 +62,14 @@ const readJson = (file) =>
 check('lint', 'npx', ['eslint', '.']);
 check('format', 'npx', ['prettier', '--check', '.']);
 check('type check', 'npx', ['tsc', '--noEmit']);
-// A zone with daylight saving (23- and 25-hour days), and the users' own, east of UTC. The
+// Works offline: the versions each SDK expects ship with the installed `expo`.
+check('packages match the Expo SDK', 'npx', ['expo', 'install', '--check']);
+// The app's tests run as iOS and as Android in a zone with daylight saving (23- and 25-hour
+// days), and as Android again in the users' own, east of UTC (the field staff's phones). The
 // devserver keeps its own zone setting, so its tests run once.
 for (const [zone, file, projects] of [
   ['America/New_York', 'jest.json', []],
-  ['Asia/Kolkata', 'jest-kolkata.json', ['--selectProjects', 'app']],
+  ['Asia/Kolkata', 'jest-kolkata.json', ['--selectProjects', 'android']],
 ]) {
   env.TZ = zone;
   const args = ['jest', ...projects, '--json', `--outputFile=${join(results, file)}`];
@@ -95,15 +101,17 @@ check('demo unlock only in the demo build', () => {
   console.log(`"Demo unlock" in the web build: ${plain}; in the demo build: ${demo}`);
   return plain === false && demo === true;
 });
-check('android export', 'npx', [
-  'expo',
-  'export',
-  '-p',
-  'android',
-  '--output-dir',
-  '.export/android',
-]);
+rmSync(phoneExportDir, { recursive: true, force: true });
+if (check('android and iOS export', 'npx', phoneExportArgs)) {
+  check('both phone bundles are Hermes bytecode', () => {
+    const bundles = phoneBundles();
+    for (const bundle of bundles) console.log(describeBundle(bundle));
+    return bundles.every((bundle) => bundle.hermes);
+  });
+}
 check('native projects', 'node', ['scripts/prebuild-check.mjs']);
+// Figures printed, not judged: this machine is shared. It reads the phone bundles above.
+check('bench completes (short)', 'npx', ['tsx', 'scripts/bench.ts', '--short']);
 suite('browser tests', 'node', ['scripts/e2e.mjs'], () => {
   const report = readJson('e2e.json');
   return (

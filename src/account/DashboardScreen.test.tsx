@@ -1,4 +1,5 @@
 import { act, screen, userEvent, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { clearToken } from '../server/authSlice';
 import { fakeBiometrics } from '../platform/biometrics.fake';
@@ -159,7 +160,7 @@ describe('DashboardScreen: signing in', () => {
     expect(calls('dashboard')).toBe(1);
     expect(goals).not.toHaveBeenCalled();
     expect(fakePush.calls).toContain('requestPermission');
-    expect(addFcmToken).toHaveBeenCalledWith('fake-fcm-token', 'ios');
+    expect(addFcmToken).toHaveBeenCalledWith('fake-fcm-token', Platform.OS);
   });
 
   it('replaces itself by the sign-in screen when the token is cleared', async () => {

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { fakeAlerts } from '../platform/alert.fake';
 import { fakeKeyValueStore } from '../platform/keyValueStore.fake';
 import { fakePush } from '../platform/push.fake';
@@ -33,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 
 it('tells the server, deletes the push token, empties the device and the state, opens sign-in', async () => {
   const { store, openSignin } = await run();
-  expect(get).toHaveBeenCalledWith('ios');
+  expect(get).toHaveBeenCalledWith(Platform.OS);
   expect(fakePush.calls).toContain('deleteToken');
   expect(fakeSecureStore.items.size).toBe(0);
   expect(fakeKeyValueStore.items.size).toBe(0);

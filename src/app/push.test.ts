@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { fakePush as FakePush } from '../platform/push.fake';
 import type { Result } from '../server/result';
 
@@ -44,10 +46,10 @@ describe('registerFcm', () => {
       'requestPermission',
       'getToken',
     ]);
-    expect(add.mock.calls).toEqual([['fake-fcm-token', 'ios']]);
+    expect(add.mock.calls).toEqual([['fake-fcm-token', Platform.OS]]);
     fakePush.refreshToken('next-token');
     fakePush.refreshToken('');
-    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
+    expect(update.mock.calls).toEqual([['next-token', Platform.OS]]);
     expect(console.warn).toHaveBeenCalledWith(
       'FCM token refresh returned empty, skipping update-fcm-token',
     );
@@ -103,7 +105,7 @@ describe('registerFcm', () => {
     expect(add).not.toHaveBeenCalled();
     expect(console.warn).toHaveBeenCalledWith('FCM token unavailable, skipping add-fcm-token');
     fakePush.refreshToken('next-token');
-    expect(update.mock.calls).toEqual([['next-token', 'ios']]);
+    expect(update.mock.calls).toEqual([['next-token', Platform.OS]]);
   });
 
   it('logs a failed refresh upload without its token', async () => {

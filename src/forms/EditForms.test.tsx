@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 import { navigationRef } from '../app/navigation';
 import type { RouteName } from '../app/routes';
@@ -130,8 +131,11 @@ async function open(form: Form, params = form.params) {
   return shown;
 }
 
+/** The system back: Android's back button; on iOS the edge swipe, which goes back as `goBack`. */
 const goBack = async (navigation: { goBack: () => void }) => {
-  await act(async () => navigation.goBack());
+  await act(async () =>
+    Platform.OS === 'android' ? DeviceEventEmitter.emit('hardwareBackPress') : navigation.goBack(),
+  );
   await settle();
 };
 

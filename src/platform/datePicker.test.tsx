@@ -3,6 +3,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { Platform } from 'react-native';
 
 import type * as Facility from './datePicker';
+import { describeOn } from '../testing/platforms';
 import { DatePickerModal as Fake, fakeDatePicker } from './datePicker.fake';
 
 // The test setup puts the fake in place of this module; here the real one is under test.
@@ -12,68 +13,18 @@ const start = new Date(2025, 4, 10, 9, 30);
 const min = new Date(2025, 4, 1);
 const max = new Date(2025, 4, 31);
 
-describe('date picker on iOS', () => {
-  it.each<[string, string, (pick: jest.Mock, dismiss: jest.Mock) => void]>([
-    [
-      'Done reports the day chosen in the sheet',
-      'date-picker-ok',
-      (pick, dismiss) => {
-        expect(pick.mock.calls).toEqual([[new Date(2025, 4, 12, 9, 30)]]);
-        expect(dismiss).not.toHaveBeenCalled();
-      },
-    ],
-    [
-      'Cancel reports a dismissal',
-      'date-picker-cancel',
-      (pick, dismiss) => {
-        expect(pick).not.toHaveBeenCalled();
-        expect(dismiss).toHaveBeenCalledTimes(1);
-      },
-    ],
-  ])('%s', async (_, button, check) => {
-    const user = userEvent.setup();
-    const onPick = jest.fn();
-    const onDismiss = jest.fn();
-    await render(
-      <DatePickerModal
-        visible
-        value={start}
-        minimumDate={min}
-        maximumDate={max}
-        onPick={onPick}
-        onDismiss={onDismiss}
-        testID="due"
-      />,
-    );
-    // Turning the wheel or tapping a day only moves the draft.
-    await fireEvent(screen.getByTestId('due'), 'change', {
-      nativeEvent: { timestamp: new Date(2025, 4, 12, 9, 30).getTime() },
-    });
-    expect(onPick).not.toHaveBeenCalled();
-    await user.press(screen.getByTestId(button));
-    check(onPick, onDismiss);
-  });
-
-  it('shows nothing while not visible', async () => {
-    await render(
-      <DatePickerModal visible={false} value={start} onPick={() => {}} onDismiss={() => {}} />,
-    );
-    expect(screen.queryByTestId('date-picker-ok')).toBeNull();
-  });
-});
-
-describe('date picker on Android', () => {
+/** The Android dialogs, as `DatePickerModal` opens and closes them. */
+function androidDialogs() {
   type Opened = Parameters<typeof DateTimePickerAndroid.open>[0];
-  let opened: Opened[];
-  let dismissals: number;
-
+  const dialogs = { opened: [] as Opened[], dismissals: 0 };
   beforeEach(() => {
-    opened = [];
-    dismissals = 0;
-    jest.replaceProperty(Platform, 'OS', 'android');
-    jest.spyOn(DateTimePickerAndroid, 'open').mockImplementation((p) => void opened.push(p));
+    dialogs.opened = [];
+    dialogs.dismissals = 0;
+    jest
+      .spyOn(DateTimePickerAndroid, 'open')
+      .mockImplementation((p) => void dialogs.opened.push(p));
     jest.spyOn(DateTimePickerAndroid, 'dismiss').mockImplementation(async () => {
-      dismissals += 1;
+      dialogs.dismissals += 1;
       return true;
     });
   });
@@ -82,28 +33,94 @@ describe('date picker on Android', () => {
     await screen.unmount();
     jest.restoreAllMocks();
   });
+  return dialogs;
+}
 
-  const ui = (visible: boolean, onPick: (d: Date) => void, onDismiss = () => {}) => (
-    <DatePickerModal
-      visible={visible}
-      value={start}
-      mode="date"
-      minimumDate={min}
-      maximumDate={max}
-      onPick={onPick}
-      onDismiss={onDismiss}
-    />
-  );
+const ui = (visible: boolean, onPick: (d: Date) => void, onDismiss = () => {}) => (
+  <DatePickerModal
+    visible={visible}
+    value={start}
+    mode="date"
+    minimumDate={min}
+    maximumDate={max}
+    onPick={onPick}
+    onDismiss={onDismiss}
+    testID="due"
+  />
+);
+
+describe('date picker, as each platform shows it', () => {
+  const dialogs = Platform.OS === 'android' ? androidDialogs() : null;
+  const answerAndroid = (date: Date) =>
+    dialogs!.opened[0].onValueChange?.(
+      { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } },
+      date,
+    );
+  const day = new Date(2025, 4, 12, 9, 30);
+  /** What a person does to pick `day` or to back out: iOS's sheet with Done and Cancel, or
+   * Android's dialog, which answers at once. */
+  const person = {
+    ios: {
+      async pick() {
+        await fireEvent(screen.getByTestId('due'), 'change', {
+          nativeEvent: { timestamp: day.getTime() },
+        });
+        return userEvent.setup().press(screen.getByTestId('date-picker-ok'));
+      },
+      dismiss: () => userEvent.setup().press(screen.getByTestId('date-picker-cancel')),
+    },
+    android: {
+      pick: async () => answerAndroid(day),
+      dismiss: async () => dialogs!.opened[0].onDismiss?.(),
+    },
+  }[Platform.OS as 'ios' | 'android'];
+
+  it.each<[string, 'pick' | 'dismiss', Date[][], number]>([
+    ['a pick reports the day chosen', 'pick', [[day]], 0],
+    ['backing out reports a dismissal and no day', 'dismiss', [], 1],
+  ])('%s', async (_, act, picks, dismissals) => {
+    const onPick = jest.fn();
+    const onDismiss = jest.fn();
+    await render(ui(true, onPick, onDismiss));
+    await person[act]();
+    expect(onPick.mock.calls).toEqual(picks);
+    expect(onDismiss).toHaveBeenCalledTimes(dismissals);
+  });
+});
+
+describeOn('ios')('date picker on iOS', () => {
+  it('turning the wheel or tapping a day reports nothing before Done', async () => {
+    const onPick = jest.fn();
+    await render(ui(true, onPick));
+    await fireEvent(screen.getByTestId('due'), 'change', {
+      nativeEvent: { timestamp: new Date(2025, 4, 20, 9, 30).getTime() },
+    });
+    expect(onPick).not.toHaveBeenCalled();
+    await userEvent.setup().press(screen.getByTestId('date-picker-ok'));
+    expect(onPick.mock.calls).toEqual([[new Date(2025, 4, 20, 9, 30)]]);
+  });
+
+  it('shows nothing while not visible', async () => {
+    await render(ui(false, () => {}));
+    expect(screen.queryByTestId('date-picker-ok')).toBeNull();
+  });
+});
+
+describeOn('android')('date picker on Android', () => {
+  const dialogs = androidDialogs();
   const answer = (date: Date) =>
-    opened[0].onValueChange?.({ nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } }, date);
+    dialogs.opened[0].onValueChange?.(
+      { nativeEvent: { timestamp: date.getTime(), utcOffset: 0 } },
+      date,
+    );
 
   it('opens the dialog once per showing, with the bounds', async () => {
     await render(ui(false, () => {}));
-    expect(opened).toHaveLength(0);
+    expect(dialogs.opened).toHaveLength(0);
     await screen.rerender(ui(true, () => {}));
     await screen.rerender(ui(true, () => {}));
-    expect(opened).toHaveLength(1);
-    expect(opened[0]).toMatchObject({
+    expect(dialogs.opened).toHaveLength(1);
+    expect(dialogs.opened[0]).toMatchObject({
       value: start,
       mode: 'date',
       minimumDate: min,
@@ -128,15 +145,8 @@ describe('date picker on Android', () => {
     );
     await render(picker('date'));
     await screen.rerender(picker('time'));
-    expect(opened.map((o) => o.mode)).toEqual(['date', 'time']);
-    expect(opened[1].value).toBe(start);
-  });
-
-  it('reports a dismissal', async () => {
-    const onDismiss = jest.fn();
-    await render(ui(true, () => {}, onDismiss));
-    opened[0].onDismiss?.();
-    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(dialogs.opened.map((o) => o.mode)).toEqual(['date', 'time']);
+    expect(dialogs.opened[1].value).toBe(start);
   });
 
   it('closes the dialog when hidden and ignores a late answer', async () => {
@@ -144,9 +154,9 @@ describe('date picker on Android', () => {
     const onDismiss = jest.fn();
     await render(ui(true, onPick, onDismiss));
     await screen.rerender(ui(false, onPick, onDismiss));
-    expect(dismissals).toBe(1);
+    expect(dialogs.dismissals).toBe(1);
     answer(new Date(2025, 4, 20));
-    opened[0].onDismiss?.();
+    dialogs.opened[0].onDismiss?.();
     expect(onPick).not.toHaveBeenCalled();
     expect(onDismiss).not.toHaveBeenCalled();
   });
