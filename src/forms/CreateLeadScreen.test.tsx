@@ -212,6 +212,14 @@ describe('a prospect converted to a lead', () => {
     });
   });
 
+  it('keeps its status when "dropdown-data" fails: the check asks only for a source', async () => {
+    server.fetchDropdownData.mockResolvedValue({ ok: false, reason: 'failed', description: 'x' });
+    await open({ prospectData: { ...prospect, status: { id: 2 } } });
+    await submit();
+    expect(errorTexts()).toEqual(['Lead source is required.']);
+    expect(server.createLead).not.toHaveBeenCalled();
+  });
+
   it('drops a status that is no lead status, so the check asks for one', async () => {
     const prospectStatus = DROPDOWN.prospect_statuses[0].id;
     await open({ prospectData: { ...prospect, status: { id: prospectStatus } } });
