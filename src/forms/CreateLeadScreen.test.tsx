@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
@@ -156,6 +156,27 @@ describe('lead create form', () => {
     await choose('status_id', 'Select status…');
     await submit();
     expect(errorTexts()).toEqual(['Status is required.']);
+  });
+
+  it('draws the status and source options in a colour that reads on theirs', async () => {
+    server.fetchDropdownData.mockResolvedValue({
+      ok: true,
+      data: {
+        ...DROPDOWN,
+        lead_statuses: [{ id: 1, name: 'New', color: '#303F9F' }],
+        lead_sources: [{ id: 4, name: 'Website', color: '#FFEB3B' }],
+      },
+    });
+    await open();
+    for (const [key, label, text] of [
+      ['status_id', 'New', '#FFFFFF'],
+      ['lead_source_id', 'Website', '#000000'],
+    ]) {
+      await fireEvent.press(screen.getByTestId(`field-${key}`));
+      const option = screen.getByRole('radio', { name: label });
+      expect(within(option).getByText(label)).toHaveStyle({ color: text });
+      await fireEvent.press(option);
+    }
   });
 
   it('keeps one chip for a repeated follower; removing it empties the list', async () => {
