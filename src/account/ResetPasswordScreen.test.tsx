@@ -98,7 +98,13 @@ describe('asking for a code', () => {
     expect(forgot).toHaveBeenCalledWith(EMAIL);
     expect(await screen.findByText('Verify OTP')).toBeOnTheScreen();
     expect(screen.getByText('Enter OTP and new password.')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('OTP')).toHaveProp('keyboardType', 'numeric');
+    // A code of digits: the number keyboard, nothing capitalised, corrected or spell-checked.
+    expect(screen.getByPlaceholderText('OTP').props).toMatchObject({
+      keyboardType: 'numeric',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+    });
     expect(screen.getByPlaceholderText('New Password')).toHaveProp('secureTextEntry', true);
   });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { alerts } from '../platform/alert';
@@ -111,10 +111,7 @@ export function ResetPasswordScreen() {
               value={email}
               onChangeText={setEmail}
               placeholder="Email"
-              // A browser's e-mail field strips blanks, and the text must go as typed.
-              keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-              autoCapitalize="none"
-              autoCorrect={false}
+              keyboardType="email-address"
               autoComplete="email"
               editable={!disabled}
               testID="reset-email"
@@ -148,7 +145,11 @@ export function ResetPasswordScreen() {
             value={otp}
             onChangeText={setOtp}
             placeholder="OTP"
+            // A code of digits: nothing to capitalise, correct or spell-check.
             keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="one-time-code"
             editable={!disabled}
             testID="reset-otp"

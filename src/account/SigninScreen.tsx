@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { openRoute } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -89,10 +89,7 @@ export function SigninScreen() {
         value={email}
         onChangeText={setEmail}
         placeholder="Enter your email or mobile"
-        // A browser's e-mail field strips blanks, and the text must go as typed.
-        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-        autoCapitalize="none"
-        autoCorrect={false}
+        keyboardType="email-address"
         autoComplete="username"
         returnKeyType="next"
         onSubmitEditing={() => void handleSignin()}
