@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { openRoute } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -36,6 +36,7 @@ export function SigninScreen() {
   const [disabled, setDisabled] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const inFlight = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
 
   const handleSignin = async () => {
     if (inFlight.current) return;
@@ -91,8 +92,10 @@ export function SigninScreen() {
         placeholder="Enter your email or mobile"
         keyboardType="email-address"
         autoComplete="username"
+        // "next" goes on to the password, keeping the keyboard up.
         returnKeyType="next"
-        onSubmitEditing={() => void handleSignin()}
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         error={emailError}
         testID="signin-email"
       />
@@ -109,6 +112,7 @@ export function SigninScreen() {
         returnKeyType="go"
         onSubmitEditing={() => void handleSignin()}
         error={passwordError}
+        inputRef={passwordInput}
         testID="signin-password"
         accessory={
           <IconButton
