@@ -126,15 +126,29 @@ export function ResetPasswordScreen() {
             />
             <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
           </>
-        ) : null}
+        ) : visible ? null : (
+          // A dialog closed beside it (a tap, Escape, back) keeps what was typed and opens again.
+          <>
+            <View style={styles.gap} />
+            <SpinnerButton
+              title="Verify OTP"
+              onPress={() => setVisible(true)}
+              busy={false}
+              testID="reset-reopen"
+            />
+            <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
+          </>
+        )}
       </AccountFrame>
 
       <ModalSheet
         visible={step === 'verify' && visible}
         title="Verify OTP"
-        onDismiss={handleCancel}
+        // Only "Cancel" starts over: a dialog closed by mistake keeps the code and the password.
+        onDismiss={() => setVisible(false)}
         position="bottom"
         animationType="slide"
+        backdropTestID="reset-dialog-backdrop"
       >
         <View style={styles.sheet} testID="reset-dialog">
           <Text style={styles.sheetTitle} accessibilityRole="header">
