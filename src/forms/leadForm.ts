@@ -166,7 +166,6 @@ export const LEAD_CREATE: FormKind = {
   clearedValues: plainLead,
   withOptions: keepLeadStatus,
   keepsScrollOffset: true,
-  guardsLeaving: false,
 };
 
 export const LEAD_EDIT: FormKind = {
@@ -177,5 +176,4 @@ export const LEAD_EDIT: FormKind = {
   send: (values) => updateLead(leadUpdateBody(values)),
   savedBanner: { title: 'Lead Update', body: 'Your lead has been update successfully.' },
   keepsScrollOffset: false,
-  guardsLeaving: true,
 };

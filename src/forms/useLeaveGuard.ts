@@ -9,17 +9,16 @@ import { isSignedIn } from '../server/authSlice';
 
 /**
  * Holds back every removal of the screen from the stack (back arrow, system back, browser back, a
- * tab that returns to a screen below) while `changed`, and asks first. A reset to the sign-in
- * screen is never held: the user is signed out by then. Returns `release`, for a save.
+ * tab or a banner that returns to a screen below) while `changed`, and asks first. A reset to the
+ * sign-in screen is never held: the user is signed out by then. Returns `release`, for a save.
  */
-export function useLeaveGuard(active: boolean, changed: boolean) {
+export function useLeaveGuard(changed: boolean) {
   const navigation = useNavigation();
   const store = useStore<RootState>();
   const holding = useRef(false);
-  const guarding = active && changed;
   useEffect(() => {
-    holding.current = guarding;
-  }, [guarding]);
+    holding.current = changed;
+  }, [changed]);
 
   useEffect(
     () =>
@@ -46,7 +45,7 @@ export function useLeaveGuard(active: boolean, changed: boolean) {
   );
 
   // A reload or a closed tab is the browser's to ask about.
-  useEffect(() => (guarding ? holdPageUnload() : undefined), [guarding]);
+  useEffect(() => (changed ? holdPageUnload() : undefined), [changed]);
 
   return useCallback(() => {
     holding.current = false;
