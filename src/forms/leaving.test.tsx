@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../app/navigation';
 import { onPressToast } from '../app/onPressToast';
 import type { RouteName } from '../app/routes';
+import { alerts } from '../platform/alert';
 import { fakeAlerts } from '../platform/alert.fake';
 import { choose, serveForms, settle, submit, type } from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateDealScreen } from './CreateDealScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 import { CreateProspectScreen } from './CreateProspectScreen';
+import { LeadEdit } from './LeadEdit';
 
 jest.mock('../server/forms');
 jest.mock('../server/dropdownData');
@@ -176,5 +178,43 @@ describe.each(CREATE_FORMS)('%s', (_, form) => {
     await submit();
     expect(stackRoutes()).toEqual(under(form));
     expect(asked()).toEqual([]);
+  });
+});
+
+describe.each<[string, RouteName, React.ComponentType, object | undefined, string]>([
+  ['CreateLeadScreen', 'CreateLeadScreen', CreateLeadScreen, undefined, 'Name*'],
+  ['LeadEdit', 'LeadEdit', LeadEdit, { leadId: 12, lead: { id: 12, name: 'Meera' } }, 'Name*'],
+])('%s asked twice', (_, route, component, initialParams, field) => {
+  async function changed() {
+    const shown = await renderScreen(route, component, {
+      store: signedInStore(['lead_access']),
+      below: ['Leads'],
+      initialParams,
+    });
+    await settle();
+    await type(field, 'X');
+    return shown;
+  }
+
+  it('shows one question for two back presses; one "Stay" answers it', async () => {
+    const { stackRoutes } = await changed();
+    await goBack();
+    await goBack();
+    expect(asked()).toHaveLength(1);
+    await act(async () => fakeAlerts.press('Stay'));
+    expect(stackRoutes()).toEqual(['Leads', route]);
+    // Answered, the next back asks again.
+    await goBack();
+    expect(asked()).toHaveLength(2);
+  });
+
+  it('asks again after the question was dismissed beside it', async () => {
+    await changed();
+    await goBack();
+    // As a tap beside it or the system back does.
+    await act(async () => alerts.dismiss('Unsaved Changes'));
+    await goBack();
+    expect(asked()).toHaveLength(1);
+    expect(fakeAlerts.shown.map((a) => a.title)).toEqual(['Unsaved Changes']);
   });
 });
