@@ -186,6 +186,7 @@ test('password reset: a wrong code, then the right one; sign in with the new pas
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
+  await expectAccessible(page, 'reset screen with the code sheet closed');
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(otp).toHaveValue(wrong);
   await expect(page.getByPlaceholder('New Password')).toHaveValue(newPassword);
