@@ -2,7 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
-import { chips, choose, DROPDOWN, serveForms, settle, submit, type } from '../testing/formTesting';
+import {
+  chips,
+  choose,
+  DROPDOWN,
+  fillRequired,
+  serveForms,
+  settle,
+  submit,
+  type,
+} from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 
@@ -33,15 +42,6 @@ async function open(initialParams?: object) {
   return shown;
 }
 
-async function fillRequired() {
-  await type('Name*', 'Asha Rao');
-  await type('Mobile*', '9876543210');
-  await type('Notes*', 'Met at the expo');
-  await choose('status_id', 'New');
-  await choose('lead_source_id', 'Website');
-  await choose('follower_user_ids', 'Ravi Kumar');
-}
-
 const errorTexts = () => ALL_SIX.filter((message) => screen.queryByText(message) !== null);
 
 describe('lead create form', () => {
@@ -61,7 +61,7 @@ describe('lead create form', () => {
   it('sends the filled form, shows the banner, clears and opens the reloading list', async () => {
     const { stackRoutes } = await open();
     await submit();
-    await fillRequired();
+    await fillRequired.lead();
     await type('City', 'Pune');
     await choose('tags_id', 'Hot');
     await submit();
@@ -92,14 +92,14 @@ describe('lead create form', () => {
 
   it('is cleared after a save: texts empty, no choices, no location keys', async () => {
     const { navigation } = await open();
-    await fillRequired();
+    await fillRequired.lead();
     await type('Country', 'India');
     await submit();
     await act(async () => navigation.goBack());
     expect(screen.getByLabelText('Name*').props.value).toBe('');
     expect(chips('follower_user_ids')).toEqual([]);
     server.createLead.mockClear();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
     expect(server.createLead.mock.calls[0][0]).not.toHaveProperty('country');
   });
@@ -124,7 +124,7 @@ describe('lead create form', () => {
   ])('%s: an alert, every value kept', async (_, result, message) => {
     server.createLead.mockResolvedValue(result);
     const { stackRoutes } = await open();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
 
     expect(fakeAlerts.shown).toEqual(message === null ? [] : [{ title: 'Error', message }]);
@@ -141,7 +141,7 @@ describe('lead create form', () => {
     let answer: (result: Result<true>) => void = () => {};
     server.createLead.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
     expect(screen.getByTestId('form-submit')).toBeDisabled();
     await submit();
@@ -152,7 +152,7 @@ describe('lead create form', () => {
 
   it('unsets a status again with "Select status…"', async () => {
     await open();
-    await fillRequired();
+    await fillRequired.lead();
     await choose('status_id', 'Select status…');
     await submit();
     expect(errorTexts()).toEqual(['Status is required.']);

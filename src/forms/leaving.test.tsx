@@ -5,7 +5,7 @@ import { onPressToast } from '../app/onPressToast';
 import type { RouteName } from '../app/routes';
 import { alerts } from '../platform/alert';
 import { fakeAlerts } from '../platform/alert.fake';
-import { choose, serveForms, settle, submit, type } from '../testing/formTesting';
+import { choose, fillRequired, serveForms, settle, submit, type } from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateDealScreen } from './CreateDealScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
@@ -41,55 +41,35 @@ const CREATE_FORMS: [string, Form][] = [
     'CreateLeadScreen',
     {
       route: 'CreateLeadScreen',
+      fill: fillRequired.lead,
       component: CreateLeadScreen,
       list: 'Leads',
       field: 'Name*',
       choice: ['status_id', 'New'],
       converted: { prospectData: { id: 41, name: 'Vikram Shah', status: { id: 5 } } },
-      fill: async () => {
-        await type('Name*', 'Asha Rao');
-        await type('Mobile*', '9876543210');
-        await type('Notes*', 'Met at the expo');
-        await choose('status_id', 'New');
-        await choose('lead_source_id', 'Website');
-        await choose('follower_user_ids', 'Ravi Kumar');
-      },
     },
   ],
   [
     'CreateProspectScreen',
     {
       route: 'CreateProspectScreen',
+      fill: fillRequired.prospect,
       component: CreateProspectScreen,
       list: 'Prospects',
       field: 'Name*',
       choice: ['status_id', 'Qualified'],
-      fill: async () => {
-        await type('Name*', 'Kavya Nair');
-        await type('Mobile', '9811122233');
-        await type('Notes*', 'Asked for a quote');
-        await choose('status_id', 'Qualified');
-        await choose('user_ids', 'Asha Rao');
-      },
     },
   ],
   [
     'CreateDealScreen',
     {
       route: 'CreateDealScreen',
+      fill: fillRequired.deal,
       component: CreateDealScreen,
       list: 'Deals',
       field: 'Deal Name*',
       choice: ['stage_id', 'Proposal'],
       converted: { leadData: { id: 12, user_id: 9, name: 'Meera Iyer', source: { id: 4 } } },
-      fill: async () => {
-        await choose('deal_owner', 'Asha Rao');
-        await type('Deal Name*', 'Annual contract');
-        await type('Contact Name*', 'Meera Iyer');
-        await choose('lead_source_id', 'Website');
-        await type('Amount*', '1500');
-        await choose('stage_id', 'Proposal');
-      },
     },
   ],
 ];
