@@ -159,7 +159,11 @@ test('password reset: a wrong code, then the right one; sign in with the new pas
   await page.getByRole('link', { name: 'Forgot password?' }).click();
 
   await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
-  await page.getByPlaceholder('Email', { exact: true }).fill(email);
+  const address = page.getByPlaceholder('Email', { exact: true });
+  // The e-mail keyboard, in a text input that keeps blanks typed.
+  await expect(address).toHaveJSProperty('type', 'text');
+  await expect(address).toHaveAttribute('inputmode', 'email');
+  await address.fill(email);
   await page.getByRole('button', { name: 'Send OTP' }).click();
   await expect(page.getByText('Verify OTP')).toBeVisible();
   await expectAccessible(page, 'one-time code sheet');
@@ -167,10 +171,25 @@ test('password reset: a wrong code, then the right one; sign in with the new pas
   expect(code).toMatch(/^\d{6}$/);
   const wrong = code === '000000' ? '111111' : '000000';
 
-  await page.getByPlaceholder('OTP').fill(wrong);
+  const otp = page.getByPlaceholder('OTP');
+  await expect(otp).toHaveAttribute('inputmode', 'numeric');
+  await expect(otp).toHaveAttribute('autocorrect', 'off');
+  await expect(otp).toHaveAttribute('spellcheck', 'false');
+  await expect(otp).toHaveAttribute('autocapitalize', 'none');
+  await otp.fill(wrong);
   await page.getByPlaceholder('New Password').fill(newPassword);
   await page.getByRole('button', { name: 'Reset Password' }).click();
   await expect(page.getByText('The code is incorrect. 4 tries left.')).toBeVisible();
+
+  // Escape closes the sheet and keeps what was typed; it opens again as it was.
+  const sheet = page.getByRole('dialog', { name: 'Verify OTP' });
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expectAccessible(page, 'reset screen with the code sheet closed');
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(otp).toHaveValue(wrong);
+  await expect(page.getByPlaceholder('New Password')).toHaveValue(newPassword);
 
   await page.getByPlaceholder('OTP').fill(code!);
   await page.getByRole('button', { name: 'Reset Password' }).click();
@@ -188,6 +207,24 @@ test('password reset: a wrong code, then the right one; sign in with the new pas
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Invalid credentials')).toBeVisible();
   await signIn(page, email, newPassword);
+});
+
+test('sign in by the keyboard: Enter goes from the e-mail to the password, then signs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const email = page.getByPlaceholder('Enter your email or mobile');
+  await expect(email).toHaveJSProperty('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await email.fill(DEMO.admin.email);
+  await email.press('Enter');
+  const password = page.getByPlaceholder('Enter your password');
+  await expect(password).toBeFocused();
+  await expect(page.getByText('Password is required')).toHaveCount(0);
+  await page.keyboard.type(DEMO.admin.password);
+  await page.keyboard.press('Enter');
+  await answerUnlock(page, 'Cancel');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
 });
 
 test('change password from the drawer, then sign in with it after a log-out', async ({ page }) => {

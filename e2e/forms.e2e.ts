@@ -305,3 +305,150 @@ test('a refusal keeps every value: the server words in the alert or banner', asy
   await expect(field(page, 'Name*')).toHaveValue('N'.repeat(300));
   await expect(field(page, 'Email')).toHaveValue('long@name.in');
 });
+
+test('a create form asks before what was typed is left: a tab, Back, the browser Back', async ({
+  page,
+}) => {
+  await start(page, 'Leads');
+  await openCreate(page, 'Lead');
+  const question = page.getByRole('alert', { name: 'Unsaved Changes' });
+  await field(page, 'Name*').fill('Ishaan Kapoor');
+
+  // The Leads tab returns to the list below the form.
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await expect(question).toContainText(
+    'If you leave, your changes will be lost. Do you want to stay or discard your changes?',
+  );
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await expect(field(page, 'Name*')).toHaveValue('Ishaan Kapoor');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await page.goBack();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await expect(page).toHaveURL(/\/leads\/new$/);
+  await expect(field(page, 'Name*')).toHaveValue('Ishaan Kapoor');
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await question.getByRole('button', { name: 'Leave' }).click();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await expect(question).toHaveCount(0);
+});
+
+test("pressing the prospect form's own error banner asks before the form is left", async ({
+  page,
+  server,
+}) => {
+  // The lead list is under the prospect list, so the banner's lead list removes the form.
+  await start(page, 'Leads');
+  await openList(page, 'Prospects');
+  await openCreate(page, 'Prospect');
+  await field(page, 'Name*').fill('Kavya Menon');
+  await field(page, 'Mobile').fill('9811122233');
+  await field(page, 'Notes*').fill('Met at the trade fair');
+  await choose(page, 'status_id', 'Interested');
+  await choose(page, 'user_ids', 'Vikram Singh');
+  server.misbehave('prospect/store', { status: 500, body: 'html', times: 1 });
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await page.getByText('Something went wrong.', { exact: true }).click();
+
+  const question = page.getByRole('alert', { name: 'Unsaved Changes' });
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Prospect' })).toBeVisible();
+  await expect(field(page, 'Name*')).toHaveValue('Kavya Menon');
+  await expect(page.getByRole('button', { name: 'Remove Vikram Singh' })).toBeVisible();
+});
+
+test('two browser Backs on a changed edit form ask one question', async ({ page }) => {
+  await start(page, 'Leads');
+  await firstRow(page, 'lead-row').click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
+  const name = await field(page, 'Name*').inputValue();
+  await field(page, 'Name*').fill(`${name} K`);
+
+  const question = page.getByRole('alert', { name: 'Unsaved Changes' });
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await page.goBack();
+  await question.getByRole('button', { name: 'Stay' }).click();
+  // One "Stay" answered it: no second question behind the first.
+  await expect(question).toHaveCount(0);
+  await expect(page).toHaveURL(/\/leads\/\d+\/edit$/);
+  await expect(field(page, 'Name*')).toHaveValue(`${name} K`);
+});
+
+test('the Email fields keep the blanks typed and ask for the e-mail keyboard', async ({ page }) => {
+  await start(page, 'Leads');
+  await openCreate(page, 'Lead');
+  const email = field(page, 'Email');
+  // A text input: type="email" would drop the blanks around the address.
+  await expect(email).toHaveJSProperty('type', 'text');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await expect(email).toHaveAttribute('autocapitalize', 'none');
+  await expect(email).toHaveAttribute('autocorrect', 'off');
+  await expect(email).toHaveAttribute('spellcheck', 'false');
+
+  await field(page, 'Name*').fill('Tanvi Kulkarni');
+  await field(page, 'Mobile*').fill('9822001122');
+  await email.pressSequentially(' tanvi@looms.in ');
+  await field(page, 'Notes*').fill('Wants a demo');
+  await choose(page, 'status_id', 'New');
+  await choose(page, 'lead_source_id', 'Website');
+  await choose(page, 'follower_user_ids', 'Arjun Reddy');
+  const saved = page.waitForRequest((r) => api(r) === 'leads' && r.method() === 'POST');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  expect((await saved).postDataJSON().email).toBe(' tanvi@looms.in ');
+
+  await openList(page, 'Prospects');
+  await openCreate(page, 'Prospect');
+  await expect(field(page, 'Email')).toHaveJSProperty('type', 'text');
+  await expect(field(page, 'Email')).toHaveAttribute('inputmode', 'email');
+});
+
+test('option pickers on server colours are readable, in the filter panel and the forms', async ({
+  page,
+}) => {
+  await start(page, 'Leads');
+  const lists = page.waitForResponse((r) => api(r.request()) === 'dropdown-data');
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await lists;
+  for (const [picker, option] of [
+    ['filter-status', 'Negotiation'],
+    ['filter-source', 'Trade Show'],
+  ]) {
+    await page.getByTestId(picker).click();
+    await expect(page.getByRole('radio', { name: option })).toBeVisible();
+    await expectAccessible(page, `filter panel's ${picker} options`);
+    await page.getByRole('radio', { name: 'All', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Apply' }).click();
+
+  await openCreate(page, 'Lead');
+  for (const [key, option] of [
+    ['status_id', 'Won'],
+    ['lead_source_id', 'Referral'],
+  ]) {
+    await page.getByTestId(`field-${key}`).click();
+    await expect(page.getByRole('radio', { name: option })).toBeVisible();
+    await expectAccessible(page, `lead form's ${key} options`);
+    await page.getByRole('radio', { name: option }).click();
+  }
+});
+
+test('a converted prospect keeps its status when the reference lists fail', async ({
+  page,
+  server,
+}) => {
+  await start(page, 'Prospects');
+  await firstRow(page, 'prospect-row').click();
+  server.misbehave('dropdown-data', { status: 500 });
+  await page.getByRole('button', { name: 'Actions' }).click();
+  const lists = page.waitForResponse((r) => api(r.request()) === 'dropdown-data');
+  await page.getByRole('menuitem', { name: 'Convert to Lead' }).click();
+  expect((await lists).status()).toBe(500);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  // The source has no list to be chosen from; the prospect's status stands.
+  await expect(page.getByText('Lead source is required.')).toBeVisible();
+  await expect(page.getByText('Status is required.')).toHaveCount(0);
+});

@@ -1,4 +1,4 @@
-import { act, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Done } from '../server/message';
@@ -98,7 +98,13 @@ describe('asking for a code', () => {
     expect(forgot).toHaveBeenCalledWith(EMAIL);
     expect(await screen.findByText('Verify OTP')).toBeOnTheScreen();
     expect(screen.getByText('Enter OTP and new password.')).toBeOnTheScreen();
-    expect(screen.getByPlaceholderText('OTP')).toHaveProp('keyboardType', 'numeric');
+    // A code of digits: the number keyboard, nothing capitalised, corrected or spell-checked.
+    expect(screen.getByPlaceholderText('OTP').props).toMatchObject({
+      keyboardType: 'numeric',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+    });
     expect(screen.getByPlaceholderText('New Password')).toHaveProp('secureTextEntry', true);
   });
 
@@ -171,6 +177,29 @@ describe('entering the code', () => {
       expect.objectContaining({ title: 'Success', message: 'Password reset successfully' }),
     ]);
     expect(store.getState().auth.token).toBeFalsy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a tap beside it', () => user().press(screen.getByTestId('reset-dialog-backdrop'))],
+    [
+      'the system back',
+      () => fireEvent(screen.container.queryAll((n) => n.type === 'Modal')[0], 'requestClose'),
+    ],
+  ])('closing the dialog by %s keeps the code and the password', async (_, close) => {
+    reset.mockResolvedValue({ ok: false, reason: 'refused', message: 'Invalid or expired OTP' });
+    await open();
+    await askForCode();
+    await enterCode(CODE, NEW_PASSWORD);
+    await screen.findByText('Invalid or expired OTP');
+    await close();
+    expect(screen.queryByPlaceholderText('OTP')).toBeNull();
+    expect(screen.getByText('Enter OTP and new password.')).toBeOnTheScreen();
+
+    await user().press(screen.getByRole('button', { name: 'Verify OTP' }));
+    expect(screen.getByPlaceholderText('OTP')).toHaveProp('value', CODE);
+    expect(screen.getByPlaceholderText('New Password')).toHaveProp('value', NEW_PASSWORD);
+    expect(errors()).toEqual(['Invalid or expired OTP']);
+    expect(forgot).toHaveBeenCalledTimes(1);
   });
 
   it('"Cancel" goes back to the request step, empties code, password and error, keeps the address', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { alerts } from '../platform/alert';
@@ -111,10 +111,7 @@ export function ResetPasswordScreen() {
               value={email}
               onChangeText={setEmail}
               placeholder="Email"
-              // A browser's e-mail field strips blanks, and the text must go as typed.
-              keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-              autoCapitalize="none"
-              autoCorrect={false}
+              keyboardType="email-address"
               autoComplete="email"
               editable={!disabled}
               testID="reset-email"
@@ -129,15 +126,29 @@ export function ResetPasswordScreen() {
             />
             <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
           </>
-        ) : null}
+        ) : visible ? null : (
+          // A dialog closed beside it (a tap, Escape, back) keeps what was typed and opens again.
+          <>
+            <View style={styles.gap} />
+            <SpinnerButton
+              title="Verify OTP"
+              onPress={() => setVisible(true)}
+              busy={false}
+              testID="reset-reopen"
+            />
+            <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
+          </>
+        )}
       </AccountFrame>
 
       <ModalSheet
         visible={step === 'verify' && visible}
         title="Verify OTP"
-        onDismiss={handleCancel}
+        // Only "Cancel" starts over: a dialog closed by mistake keeps the code and the password.
+        onDismiss={() => setVisible(false)}
         position="bottom"
         animationType="slide"
+        backdropTestID="reset-dialog-backdrop"
       >
         <View style={styles.sheet} testID="reset-dialog">
           <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -148,7 +159,11 @@ export function ResetPasswordScreen() {
             value={otp}
             onChangeText={setOtp}
             placeholder="OTP"
+            // A code of digits: nothing to capitalise, correct or spell-check.
             keyboardType="numeric"
+            autoCapitalize="none"
+            autoCorrect={false}
+            spellCheck={false}
             autoComplete="one-time-code"
             editable={!disabled}
             testID="reset-otp"

@@ -1,4 +1,5 @@
 import { screen, userEvent } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { createAppStore } from '../app/store';
 import { keyValueStore } from '../platform/keyValueStore';
@@ -216,6 +217,25 @@ describe('SigninScreen', () => {
     expect(field).toHaveProp('secureTextEntry', false);
     await user.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(field).toHaveProp('secureTextEntry', true);
+  });
+
+  it('"next" on the e-mail field moves to the password; "go" there signs in', async () => {
+    post.mockResolvedValue({ ok: false, reason: 'refused', message: 'Nope.' });
+    await renderSignin();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const user = userEvent.setup();
+    const email = screen.getByTestId('signin-email');
+    expect(email).toHaveProp('returnKeyType', 'next');
+    await user.type(email, 'asha@trelvix.test', { submitEditing: true });
+    expect(post).not.toHaveBeenCalled();
+    expect(screen.queryByText('Password is required')).toBeNull();
+    const focused = focus.mock.contexts.map((input) => (input as TextInput).props.testID);
+    expect(focused.at(-1)).toBe('signin-password');
+
+    await user.type(screen.getByTestId('signin-password'), 'secret', { submitEditing: true });
+    expect(post).toHaveBeenCalledWith('asha@trelvix.test', 'secret');
+    expect(await screen.findByText('Nope.')).toBeOnTheScreen();
+    focus.mockRestore();
   });
 
   it('opens the password reset on top of itself', async () => {

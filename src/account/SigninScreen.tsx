@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { openRoute } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
@@ -36,6 +36,7 @@ export function SigninScreen() {
   const [disabled, setDisabled] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const inFlight = useRef(false);
+  const passwordInput = useRef<TextInput>(null);
 
   const handleSignin = async () => {
     if (inFlight.current) return;
@@ -89,13 +90,12 @@ export function SigninScreen() {
         value={email}
         onChangeText={setEmail}
         placeholder="Enter your email or mobile"
-        // A browser's e-mail field strips blanks, and the text must go as typed.
-        keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
-        autoCapitalize="none"
-        autoCorrect={false}
+        keyboardType="email-address"
         autoComplete="username"
+        // "next" goes on to the password, keeping the keyboard up.
         returnKeyType="next"
-        onSubmitEditing={() => void handleSignin()}
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordInput.current?.focus()}
         error={emailError}
         testID="signin-email"
       />
@@ -112,6 +112,7 @@ export function SigninScreen() {
         returnKeyType="go"
         onSubmitEditing={() => void handleSignin()}
         error={passwordError}
+        inputRef={passwordInput}
         testID="signin-password"
         accessory={
           <IconButton

@@ -4,7 +4,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeAlerts } from '../platform/alert.fake';
 import { fakeDatePicker } from '../platform/datePicker.fake';
 import type { Result } from '../server/result';
-import { chips, choose, nextPick, serveForms, settle, submit, type } from '../testing/formTesting';
+import {
+  chips,
+  choose,
+  fillRequired,
+  nextPick,
+  serveForms,
+  settle,
+  submit,
+  type,
+} from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateDealScreen } from './CreateDealScreen';
 
@@ -31,15 +40,6 @@ async function open(initialParams?: object) {
   return shown;
 }
 
-async function fillRequired() {
-  await choose('deal_owner', 'Asha Rao');
-  await type('Deal Name*', 'Annual contract');
-  await type('Contact Name*', 'Meera Iyer');
-  await choose('lead_source_id', 'Website');
-  await type('Amount*', '150.50');
-  await choose('stage_id', 'Proposal');
-}
-
 const lead = {
   id: 12,
   user_id: 9,
@@ -55,7 +55,7 @@ describe('deal create form', () => {
     'an amount of %j shows "Valid amount is required."',
     async (amount) => {
       await open();
-      await fillRequired();
+      await fillRequired.deal();
       await type('Amount*', amount);
       await submit();
       expect(screen.getByTestId('field-amount-error')).toHaveTextContent(
@@ -67,7 +67,7 @@ describe('deal create form', () => {
 
   it('sends the typed amount as text and the closing date as ISO UTC, without lead_id', async () => {
     await open();
-    await fillRequired();
+    await fillRequired.deal();
     await submit();
     const body = server.createDeal.mock.calls[0][0];
     expect(body).toMatchObject({ amount: '150.50', closing_date: '2025-02-28T18:45:00.000Z' });
@@ -85,14 +85,14 @@ describe('deal create form', () => {
     await fireEvent.press(field);
     await fireEvent.press(screen.getByRole('button', { name: 'Pick date' }));
     expect(screen.queryByRole('button', { name: 'Pick time' })).toBeNull();
-    await fillRequired();
+    await fillRequired.deal();
     await submit();
     expect(server.createDeal.mock.calls[0][0].closing_date).toBe('2025-03-10T18:45:00.000Z');
   });
 
   it('after a save it is empty again, with the closing date at the present moment', async () => {
     const { navigation, stackRoutes } = await open();
-    await fillRequired();
+    await fillRequired.deal();
     await submit();
     expect(screen.getByText('Deal Created')).toBeOnTheScreen();
     expect(screen.getByText('Your deal has been added successfully.')).toBeOnTheScreen();
@@ -123,7 +123,7 @@ describe('deal create form', () => {
   ])('%s: the alert "Error", values kept', async (_, result, message) => {
     server.createDeal.mockResolvedValue(result);
     await open();
-    await fillRequired();
+    await fillRequired.deal();
     await submit();
     expect(fakeAlerts.shown).toEqual([{ title: 'Error', message }]);
     expect(screen.getByLabelText('Amount*').props.value).toBe('150.50');

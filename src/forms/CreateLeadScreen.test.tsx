@@ -1,8 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
-import { chips, choose, DROPDOWN, serveForms, settle, submit, type } from '../testing/formTesting';
+import {
+  chips,
+  choose,
+  DROPDOWN,
+  fillRequired,
+  serveForms,
+  settle,
+  submit,
+  type,
+} from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 
@@ -33,15 +42,6 @@ async function open(initialParams?: object) {
   return shown;
 }
 
-async function fillRequired() {
-  await type('Name*', 'Asha Rao');
-  await type('Mobile*', '9876543210');
-  await type('Notes*', 'Met at the expo');
-  await choose('status_id', 'New');
-  await choose('lead_source_id', 'Website');
-  await choose('follower_user_ids', 'Ravi Kumar');
-}
-
 const errorTexts = () => ALL_SIX.filter((message) => screen.queryByText(message) !== null);
 
 describe('lead create form', () => {
@@ -61,7 +61,7 @@ describe('lead create form', () => {
   it('sends the filled form, shows the banner, clears and opens the reloading list', async () => {
     const { stackRoutes } = await open();
     await submit();
-    await fillRequired();
+    await fillRequired.lead();
     await type('City', 'Pune');
     await choose('tags_id', 'Hot');
     await submit();
@@ -92,14 +92,14 @@ describe('lead create form', () => {
 
   it('is cleared after a save: texts empty, no choices, no location keys', async () => {
     const { navigation } = await open();
-    await fillRequired();
+    await fillRequired.lead();
     await type('Country', 'India');
     await submit();
     await act(async () => navigation.goBack());
     expect(screen.getByLabelText('Name*').props.value).toBe('');
     expect(chips('follower_user_ids')).toEqual([]);
     server.createLead.mockClear();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
     expect(server.createLead.mock.calls[0][0]).not.toHaveProperty('country');
   });
@@ -124,7 +124,7 @@ describe('lead create form', () => {
   ])('%s: an alert, every value kept', async (_, result, message) => {
     server.createLead.mockResolvedValue(result);
     const { stackRoutes } = await open();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
 
     expect(fakeAlerts.shown).toEqual(message === null ? [] : [{ title: 'Error', message }]);
@@ -141,7 +141,7 @@ describe('lead create form', () => {
     let answer: (result: Result<true>) => void = () => {};
     server.createLead.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     await open();
-    await fillRequired();
+    await fillRequired.lead();
     await submit();
     expect(screen.getByTestId('form-submit')).toBeDisabled();
     await submit();
@@ -152,10 +152,31 @@ describe('lead create form', () => {
 
   it('unsets a status again with "Select status…"', async () => {
     await open();
-    await fillRequired();
+    await fillRequired.lead();
     await choose('status_id', 'Select status…');
     await submit();
     expect(errorTexts()).toEqual(['Status is required.']);
+  });
+
+  it('draws the status and source options in a colour that reads on theirs', async () => {
+    server.fetchDropdownData.mockResolvedValue({
+      ok: true,
+      data: {
+        ...DROPDOWN,
+        lead_statuses: [{ id: 1, name: 'New', color: '#303F9F' }],
+        lead_sources: [{ id: 4, name: 'Website', color: '#FFEB3B' }],
+      },
+    });
+    await open();
+    for (const [key, label, text] of [
+      ['status_id', 'New', '#FFFFFF'],
+      ['lead_source_id', 'Website', '#000000'],
+    ]) {
+      await fireEvent.press(screen.getByTestId(`field-${key}`));
+      const option = screen.getByRole('radio', { name: label });
+      expect(within(option).getByText(label)).toHaveStyle({ color: text });
+      await fireEvent.press(option);
+    }
   });
 
   it('keeps one chip for a repeated follower; removing it empties the list', async () => {
@@ -210,6 +231,14 @@ describe('a prospect converted to a lead', () => {
       status_id: 2,
       lead_source_id: 4,
     });
+  });
+
+  it('keeps its status when "dropdown-data" fails: the check asks only for a source', async () => {
+    server.fetchDropdownData.mockResolvedValue({ ok: false, reason: 'failed', description: 'x' });
+    await open({ prospectData: { ...prospect, status: { id: 2 } } });
+    await submit();
+    expect(errorTexts()).toEqual(['Lead source is required.']);
+    expect(server.createLead).not.toHaveBeenCalled();
   });
 
   it('drops a status that is no lead status, so the check asks for one', async () => {

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Result } from '../server/result';
-import { chips, choose, nextPick, serveForms, settle, submit, type } from '../testing/formTesting';
+import {
+  chips,
+  choose,
+  fillRequired,
+  nextPick,
+  serveForms,
+  settle,
+  submit,
+} from '../testing/formTesting';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { CreateProspectScreen } from './CreateProspectScreen';
 
@@ -25,14 +33,6 @@ async function open() {
   return shown;
 }
 
-async function fillRequired() {
-  await type('Name*', 'Kavya Nair');
-  await type('Mobile', '9811122233');
-  await type('Notes*', 'Asked for a quote');
-  await choose('status_id', 'Qualified');
-  await choose('user_ids', 'Asha Rao');
-}
-
 const EITHER = 'Either email or mobile is required.';
 
 describe('prospect create form', () => {
@@ -48,7 +48,7 @@ describe('prospect create form', () => {
 
   it('saves with only a mobile number, banner then the reloading list; nothing cleared', async () => {
     const { stackRoutes, navigation } = await open();
-    await fillRequired();
+    await fillRequired.prospect();
     await choose('country_id', 'India');
     await choose('city_id', 'Select city…');
     await submit();
@@ -96,7 +96,7 @@ describe('prospect create form', () => {
   ])('%s: an error banner, values kept', async (_, result, body) => {
     server.createProspect.mockResolvedValue(result);
     const { stackRoutes } = await open();
-    await fillRequired();
+    await fillRequired.prospect();
     await submit();
     expect(screen.getByText('Error')).toBeOnTheScreen();
     expect(screen.getByText(body)).toBeOnTheScreen();

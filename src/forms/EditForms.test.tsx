@@ -160,15 +160,15 @@ describe.each(FORMS)('%s', (_, make) => {
     // The header's back arrow first, then the system back.
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(asked()).toEqual([
-      {
+      expect.objectContaining({
         title: 'Unsaved Changes',
         message:
           'If you leave, your changes will be lost. Do you want to stay or discard your changes?',
         buttons: [
-          { text: 'Stay', style: 'cancel' },
+          expect.objectContaining({ text: 'Stay', style: 'cancel' }),
           expect.objectContaining({ text: 'Leave', style: 'destructive' }),
         ],
-      },
+      }),
     ]);
     expect(stackRoutes()).toEqual([form.detail, form.route]);
 

@@ -63,7 +63,6 @@ function TextInputField({ def, value, error, dispatch }: FormFieldProps & { def:
 }
 
 const BLACK = { color: colors.text };
-const WHITE = { color: colors.white };
 
 function ChoiceField({
   def,
@@ -105,13 +104,7 @@ function ChoiceField({
           textStyle={coloured ? BLACK : undefined}
         />
         {options.map((o) => (
-          <Picker.Item
-            key={String(o.value)}
-            label={o.label}
-            value={o.value}
-            style={o.color ? { backgroundColor: o.color } : undefined}
-            textStyle={o.color ? WHITE : undefined}
-          />
+          <Picker.Item key={String(o.value)} label={o.label} value={o.value} background={o.color} />
         ))}
       </Picker>
       {multi ? (

@@ -65,7 +65,8 @@ export function FormScreen({ kind, first }: Props) {
     }
   }, [settled, withOptions, dropdownData]);
 
-  const release = useLeaveGuard(kind.guardsLeaving, state.changed);
+  // Whatever was typed or chosen is not left without a question, on a create form too.
+  const release = useLeaveGuard(state.changed);
 
   // The press reads the newest values without the button being drawn again for every letter.
   const values = useRef(state.values);

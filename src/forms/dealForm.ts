@@ -123,7 +123,6 @@ export const DEAL_CREATE: FormKind = {
   send: (values) => createDeal(dealCreateBody(values)),
   savedBanner: { title: 'Deal Created', body: 'Your deal has been added successfully.' },
   clearedValues: () => plainDeal(),
-  guardsLeaving: false,
 };
 
 export const DEAL_EDIT: FormKind = {
@@ -133,5 +132,4 @@ export const DEAL_EDIT: FormKind = {
   submitLabel: 'UPDATE',
   send: (values) => updateDeal(dealUpdateBody(values)),
   savedBanner: { title: 'Deal Updated', body: 'Your deal has been updated successfully.' },
-  guardsLeaving: true,
 };

@@ -59,8 +59,6 @@ export interface FormKind {
   failedText: string;
   /** Keeps the field being worked on in place when the content changes height. */
   keepsScrollOffset: boolean;
-  /** Edit forms hold a changed flag and ask before unsaved changes are left. */
-  guardsLeaving: boolean;
   /** A fix-up of the first values once the reference lists have answered (or failed). */
   withOptions?: (values: FormValues, dropdown: DropdownData | null) => FormValues;
 }

@@ -5,7 +5,7 @@ import type { FieldDef } from './formKind';
 export interface Option {
   value: Id;
   label: string;
-  /** The background of the option's row, under white text; null for the plain lists. */
+  /** The background of the option's row; null for the plain lists. */
   color: string | null;
 }
 

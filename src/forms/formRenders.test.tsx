@@ -7,6 +7,7 @@ import { CreateDealScreen } from './CreateDealScreen';
 import { CreateLeadScreen } from './CreateLeadScreen';
 import { CreateProspectScreen } from './CreateProspectScreen';
 import { LeadEdit } from './LeadEdit';
+import { ProspectEdit } from './ProspectEdit';
 
 jest.mock('../server/forms');
 jest.mock('../server/dropdownData');
@@ -79,6 +80,23 @@ describe.each(SCREENS)('%s', (_, component, initialParams) => {
     for (const save of [server.createLead, server.updateLead, server.createProspect]) {
       expect(save).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe.each<[string, React.ComponentType, object | undefined]>([
+  ...SCREENS,
+  ['the prospect edit form', ProspectEdit, { prospectId: 2, prospect: { id: 2, email: 'a@b.in' } }],
+])('the e-mail field of %s', (_, component, initialParams) => {
+  it('asks for the e-mail keyboard, without capitals or corrections', async () => {
+    await renderScreen('CreateLeadScreen', component, { store: signedInStore(), initialParams });
+    await settle();
+    const email = screen.getByLabelText('Email');
+    expect(email.props).toMatchObject({
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      autoCorrect: false,
+      spellCheck: false,
+    });
   });
 });
 

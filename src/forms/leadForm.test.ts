@@ -167,7 +167,9 @@ describe('a lead converted from a prospect', () => {
     ['one of the lead statuses', { lead_statuses: [{ id: 4 }, { id: 5 }] }, 5],
     ['no lead status', { lead_statuses: [{ id: 4 }] }, null],
     ['a lead status of another type', { lead_statuses: [{ id: '5' }] }, null],
-    ['nothing, the lists having failed', null, null],
+    // No list to judge it by: the pre-filled status stands.
+    ['unjudged, the lists having failed', null, 5],
+    ['unjudged, the reply holding no lead statuses', { followers: [{ id: 3 }] }, 5],
   ])("keeps the prospect's status when it is %s", (_, dropdown, status) => {
     const values = keepLeadStatus(leadFromProspect(prospect), dropdown as never);
     expect(values.status_id).toBe(status);

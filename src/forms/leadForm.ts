@@ -84,11 +84,12 @@ export function leadFromProspect(prospect: unknown): FormValues {
 
 /**
  * A prospect's status is kept only when it is one of the lead statuses offered: a hidden id that
- * names no lead status would pass the check while the picker shows "Select status…".
+ * names no lead status would pass the check while the picker shows "Select status…". Without a
+ * list of lead statuses (the lists failed) there is nothing to judge it by, and it stays.
  */
 export function keepLeadStatus(values: FormValues, dropdown: DropdownData | null): FormValues {
   const status = values.status_id;
-  if (!isChosen(status)) return values;
+  if (!isChosen(status) || !Array.isArray(dropdown?.lead_statuses)) return values;
   const offered = dropdownList(dropdown, 'lead_statuses').some((s) => sameId(s.id, status));
   return offered ? values : { ...values, status_id: null };
 }
@@ -165,7 +166,6 @@ export const LEAD_CREATE: FormKind = {
   clearedValues: plainLead,
   withOptions: keepLeadStatus,
   keepsScrollOffset: true,
-  guardsLeaving: false,
 };
 
 export const LEAD_EDIT: FormKind = {
@@ -176,5 +176,4 @@ export const LEAD_EDIT: FormKind = {
   send: (values) => updateLead(leadUpdateBody(values)),
   savedBanner: { title: 'Lead Update', body: 'Your lead has been update successfully.' },
   keepsScrollOffset: false,
-  guardsLeaving: true,
 };

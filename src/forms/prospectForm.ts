@@ -120,7 +120,6 @@ export const PROSPECT_CREATE: FormKind = {
   title: 'Create Prospect',
   send: (values) => createProspect(prospectCreateBody(values)),
   savedBanner: { title: 'Prospect Created', body: 'New prospect has been added.' },
-  guardsLeaving: false,
 };
 
 export const PROSPECT_EDIT: FormKind = {
@@ -130,5 +129,4 @@ export const PROSPECT_EDIT: FormKind = {
   submitLabel: 'UPDATE',
   send: (values) => updateProspect(prospectUpdateBody(values)),
   savedBanner: { title: 'Prospect Updated', body: 'Prospect has been updated.' },
-  guardsLeaving: true,
 };

@@ -170,18 +170,14 @@ function ReferencePicker({
         style={styles.picker}
       >
         <Picker.Item label="All" value="" />
-        {entries.map(({ id, name, color }) => {
-          const coloured = typeof color === 'string' && color !== '';
-          return (
-            <Picker.Item
-              key={String(id)}
-              label={name}
-              value={id}
-              style={coloured ? { backgroundColor: color } : undefined}
-              textStyle={coloured ? styles.onColour : undefined}
-            />
-          );
-        })}
+        {entries.map(({ id, name, color }) => (
+          <Picker.Item
+            key={String(id)}
+            label={name}
+            value={id}
+            background={typeof color === 'string' ? color : null}
+          />
+        ))}
       </Picker>
     </>
   );
@@ -225,7 +221,6 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   picker: { marginBottom: 12 },
-  onColour: { color: colors.white },
   dates: { flexDirection: 'row', gap: 12, marginBottom: 8 },
   dateColumn: { flex: 1 },
   dateField: {

@@ -53,8 +53,8 @@ interface Kind {
   failedText: string;
   statusFilter: string;
   statusOptions: string[];
-  /** The status picked in the filter panel: name, id, colour. */
-  status: [string, number, string];
+  /** The status picked in the filter panel: name, id, colour, and the text that reads on it. */
+  status: [string, number, string, string];
   sourceFilter: boolean;
 }
 
@@ -76,7 +76,7 @@ const LEADS: Kind = {
   failedText: 'Could not load leads.',
   statusFilter: 'Lead Status',
   statusOptions: ['All', 'New', 'Qualified'],
-  status: ['Qualified', 2, '#7C3AED'],
+  status: ['Qualified', 2, '#7C3AED', '#FFFFFF'],
   sourceFilter: true,
 };
 const PROSPECTS: Kind = {
@@ -97,7 +97,8 @@ const PROSPECTS: Kind = {
   failedText: 'Could not load prospects.',
   statusFilter: 'Prospect Status',
   statusOptions: ['All', 'Interested'],
-  status: ['Interested', 11, '#8B5CF6'],
+  // White reaches only 4.2:1 on this violet.
+  status: ['Interested', 11, '#8B5CF6', '#000000'],
   sourceFilter: false,
 };
 const DEALS: Kind = {
@@ -119,7 +120,8 @@ const DEALS: Kind = {
   // The deal list filters on the prospect statuses.
   statusFilter: 'Deal Status',
   statusOptions: ['All', 'Interested'],
-  status: ['Interested', 11, '#8B5CF6'],
+  // White reaches only 4.2:1 on this violet.
+  status: ['Interested', 11, '#8B5CF6', '#000000'],
   sourceFilter: true,
 };
 const KINDS: [string, Kind][] = [
@@ -380,14 +382,14 @@ describe.each(KINDS)('the %s list', (_, kind) => {
     await open(kind);
     await screen.findByText(rowName(kind, 1));
     await user().press(screen.getByRole('button', { name: 'Filter' }));
-    const [statusName, statusId, colour] = kind.status;
+    const [statusName, statusId, colour, text] = kind.status;
     expect(await screen.findByText(kind.statusFilter)).toBeOnTheScreen();
     await user().press(screen.getByTestId('filter-status'));
     const options = screen.getAllByRole('radio').map((o) => o.props.accessibilityLabel);
     expect(options).toEqual(kind.statusOptions);
     const option = screen.getByRole('radio', { name: statusName });
     expect(option).toHaveStyle({ backgroundColor: colour });
-    expect(within(option).getByText(statusName)).toHaveStyle({ color: '#FFFFFF' });
+    expect(within(option).getByText(statusName)).toHaveStyle({ color: text });
     await user().press(option);
     if (kind.sourceFilter) await choose('filter-source', 'Website');
     else expect(screen.queryByTestId('filter-source')).toBeNull();

@@ -67,6 +67,33 @@ export function chips(key: string): string[] {
     .map((b) => String(b.props.accessibilityLabel).replace(/^Remove /, ''));
 }
 
+/** What each create form's check asks for, filled in from `DROPDOWN`. */
+export const fillRequired = {
+  lead: async () => {
+    await type('Name*', 'Asha Rao');
+    await type('Mobile*', '9876543210');
+    await type('Notes*', 'Met at the expo');
+    await choose('status_id', 'New');
+    await choose('lead_source_id', 'Website');
+    await choose('follower_user_ids', 'Ravi Kumar');
+  },
+  prospect: async () => {
+    await type('Name*', 'Kavya Nair');
+    await type('Mobile', '9811122233');
+    await type('Notes*', 'Asked for a quote');
+    await choose('status_id', 'Qualified');
+    await choose('user_ids', 'Asha Rao');
+  },
+  deal: async () => {
+    await choose('deal_owner', 'Asha Rao');
+    await type('Deal Name*', 'Annual contract');
+    await type('Contact Name*', 'Meera Iyer');
+    await choose('lead_source_id', 'Website');
+    await type('Amount*', '150.50');
+    await choose('stage_id', 'Proposal');
+  },
+};
+
 export async function submit() {
   await fireEvent.press(screen.getByTestId('form-submit'));
   await settle();

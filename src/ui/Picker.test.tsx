@@ -128,3 +128,21 @@ describe('Picker field', () => {
     expect(screen.getByTestId('field').queryAll((n) => n.type === 'Image')).toHaveLength(1);
   });
 });
+
+describe('Picker options on a server colour', () => {
+  it.each<[string, string, string]>([
+    // background, text, why
+    ['#303F9F', '#FFFFFF', 'dark blue: white reads'],
+    ['#43A047', '#000000', 'green: white reaches only 3.3:1'],
+    ['#FB8C00', '#000000', 'orange: white reaches only 2.4:1'],
+  ])('draws the label on %s in %s (%s)', async (background, text) => {
+    const user = userEvent.setup();
+    await renderPicker('', [
+      <Item key="p" label="Select status…" value="" />,
+      <Item key="1" label="Won" value={1} background={background} />,
+    ]);
+    await user.press(field());
+    expect(screen.getByTestId('status-option-1')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Won')).toHaveStyle({ color: text });
+  });
+});

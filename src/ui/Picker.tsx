@@ -14,6 +14,7 @@ import {
 
 import { choiceGroupKeys } from '../platform/keys';
 import { ModalSheet } from '../platform/ModalSheet';
+import { textColourOn } from './contrast';
 import { colors, FontStyles } from './fonts';
 
 export interface PickerItemProps {
@@ -22,6 +23,11 @@ export interface PickerItemProps {
   value: unknown;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /**
+   * A server's colour for the option's row (a status, a source): its label is drawn in white or
+   * black, whichever reads on it, as the badges are.
+   */
+  background?: string | null;
 }
 
 /** Declares one option; the picker reads its props and it draws nothing itself. */
@@ -148,13 +154,19 @@ export function Picker<T>({
                   aria-checked={selected}
                   onPress={() => choose(option)}
                   testID={testID && `${testID}-option-${String(option.value)}`}
-                  style={[styles.option, selected && styles.selected, option.style]}
+                  style={[
+                    styles.option,
+                    selected && styles.selected,
+                    option.background ? { backgroundColor: option.background } : null,
+                    option.style,
+                  ]}
                 >
                   <Text
                     style={[
                       styles.optionText,
                       selected && styles.selectedText,
                       optionTextStyle,
+                      option.background ? { color: textColourOn(option.background) } : null,
                       option.textStyle,
                     ]}
                   >

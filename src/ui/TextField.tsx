@@ -1,6 +1,7 @@
-import { useId } from 'react';
+import { useCallback, useId, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
+import { askForEmailKeyboard, EMAIL_INPUT } from '../platform/emailInput';
 import { ErrorText } from './ErrorText';
 import { colors, FontStyles } from './fonts';
 
@@ -12,27 +13,45 @@ interface Props extends Omit<TextInputProps, 'style'> {
   error?: string;
   /** Drawn at the field's right end, over it (the password's eye button). */
   accessory?: React.ReactNode;
+  /** The input itself, for a caller that moves the focus to it. */
+  inputRef?: RefObject<TextInput | null>;
   testID?: string;
 }
 
-/** A labelled text field with its error under it; the error marks the field invalid. */
+/**
+ * A labelled text field with its error under it; the error marks the field invalid. The
+ * "email-address" keyboard makes an e-mail field on every platform: that keyboard, no capitals
+ * or corrections, and in a browser a text input that keeps the blanks typed.
+ */
 export function TextField({
   label,
   value,
   onChangeText,
   error = '',
   accessory,
+  inputRef,
   testID,
+  keyboardType,
   ...input
 }: Props) {
   const errorId = useId();
   const invalid = error !== '';
+  const email = keyboardType === 'email-address';
+  const setInput = useCallback(
+    (node: TextInput | null) => {
+      if (email) askForEmailKeyboard(node);
+      if (inputRef) inputRef.current = node;
+    },
+    [email, inputRef],
+  );
   return (
     <View>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.row}>
         <TextInput
+          ref={setInput}
           placeholderTextColor={colors.muted}
+          {...(email ? EMAIL_INPUT : { keyboardType })}
           {...input}
           style={[
             styles.input,
