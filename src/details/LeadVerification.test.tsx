@@ -64,6 +64,19 @@ describe('the action row', () => {
   });
 });
 
+describe('the dialogs', () => {
+  it.each<[string, object, string, string[]]>([
+    ['verify', {}, 'Verify', ['Verify', 'Cancel']],
+    ['unverify', { verification_status: 'verified' }, 'Unverify', ['Yes, Unverify', 'Cancel']],
+    ['block', {}, 'Block', ['Confirm', 'Cancel']],
+  ])('%s offers its buttons in the order %j', async (name, change, opener, order) => {
+    await open({ ...LEAD, ...change });
+    await user().press(screen.getByRole('button', { name: opener }));
+    const buttons = screen.getAllByTestId(new RegExp(`^${name}-(confirm|cancel)$`));
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(order);
+  });
+});
+
 describe('verifying', () => {
   async function openDialog() {
     await user().press(screen.getByRole('button', { name: 'Verify' }));
