@@ -85,7 +85,8 @@ test('search: a failed search says so, and Retry searches again', async ({ page,
   await signInLocked(page);
   await page.getByTestId('tab-Leads').click();
   await page.getByTestId('leads-search').click();
-  server.misbehave('search', { status: 500, times: 1 });
+  // An error page, not JSON: no answer the app can read.
+  server.misbehave('search', { status: 500, body: 'html', times: 1 });
   await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('Srinivasan');
   await expect(
     page.getByText('Could not search. Check your connection and try again.'),
@@ -93,6 +94,23 @@ test('search: a failed search says so, and Retry searches again', async ({ page,
   await expect(page.getByText('No results found.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+});
+
+test('search: a text the server refuses shows its words, not a lost connection', async ({
+  page,
+}) => {
+  await signInLocked(page);
+  await page.getByTestId('tab-Leads').click();
+  await page.getByTestId('leads-search').click();
+  const refused = page.waitForResponse((r) => isApi('search')(r.request()));
+  await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('a'.repeat(201));
+  expect((await refused).status()).toBe(422);
+  await expect(
+    page.getByText('query: The query may not be longer than 200 characters.'),
+  ).toBeVisible();
+  await expect(page.getByText(/Check your connection/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expectAccessible(page, 'search refused');
 });
 
 test('notes: the tab sends one request; a note opens its record', async ({ page }) => {
