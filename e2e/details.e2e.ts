@@ -374,3 +374,35 @@ test('a lead opened by its address sends its id as text', async ({ page }) => {
   expect((await fetched).postDataJSON()).toEqual({ lead_id: String(lead.id) });
   await expect(page.getByTestId('summary-card')).toContainText(String(lead.name));
 });
+
+for (const [tab, path, endpoint, title, noun] of [
+  ['Leads', 'leads', 'lead/details', 'Leads', 'lead'],
+  ['Prospects', 'prospects', 'prospect', 'Prospect', 'prospect'],
+  ['Deals', 'deals', 'deal', 'Deal Details', 'deal'],
+] as const) {
+  test(`a ${noun} deleted after opening it by its address is gone from the history`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await answerUnlock(page, 'Cancel');
+    const [record] = await openList(page, tab);
+    await page.goto(`/${path}/${record.id}`);
+    await answerUnlock(page, 'Pass');
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Actions' }).click();
+    const reloaded = page.waitForRequest((r) => api(r) === path);
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await reloaded;
+    await expect(page).toHaveURL(new RegExp(`/${path}$`));
+    await expect(page.getByTestId(`${path}-list`).filter({ visible: true })).toBeVisible();
+
+    // The list took the record's place: Back goes on to the dashboard, asking for no record.
+    const sent = recordRequests(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(500);
+    expect(sent.filter((endpointSent) => endpointSent === endpoint)).toEqual([]);
+    await expect(page.getByTestId('summary-card')).toHaveCount(0);
+  });
+}

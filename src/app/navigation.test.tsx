@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
-import { navigationRef, openStackRoute, resetToSignIn } from './navigation';
+import { navigationRef, openStackRoute, resetToSignIn, routesWithoutRecord } from './navigation';
 
 function HomeStub() {
   return <Text>Home</Text>;
@@ -66,5 +66,59 @@ describe('opening routes', () => {
     await act(async () => resetToSignIn());
     expect(stackRoutes()).toEqual(['SigninScreen']);
     expect(await screen.findByText('SigninScreen screen')).toBeOnTheScreen();
+  });
+});
+
+describe('the stack without a record that is gone', () => {
+  const route = (key: string, name: string, params?: object) => ({ key, name, params });
+  const HOME = route('h', 'Home');
+  const LIST = route('l', 'Leads', { status_type: 'won' });
+  const LEAD = route('d', 'LeadDetailsScreen', { leadId: 51 });
+  const names = (routes: { key?: string; name: string; params?: object }[]) =>
+    routes.map((r) => [r.key ?? 'new', r.name, r.params ?? null]);
+
+  it.each([
+    [
+      'returns to the list below, with its parameters merged',
+      [HOME, LIST, LEAD],
+      [
+        ['h', 'Home', null],
+        ['l', 'Leads', { status_type: 'won', refreshleads: true }],
+      ],
+    ],
+    [
+      'puts the list in its place when none lies below',
+      [HOME, LEAD],
+      [
+        ['h', 'Home', null],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+    [
+      'drops what lay above it and its other screens lower down',
+      [
+        HOME,
+        route('d0', 'LeadDetailsScreen', { leadId: '51' }),
+        route('r', 'RemindersScreen'),
+        LEAD,
+        route('e', 'LeadEdit', { leadId: 51 }),
+      ],
+      [
+        ['h', 'Home', null],
+        ['r', 'RemindersScreen', null],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+    [
+      'keeps the screens of other records',
+      [HOME, route('d7', 'LeadDetailsScreen', { leadId: 7 }), LEAD],
+      [
+        ['h', 'Home', null],
+        ['d7', 'LeadDetailsScreen', { leadId: 7 }],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+  ])('%s', (_, routes, after) => {
+    expect(names(routesWithoutRecord(routes, 'd', 'Leads', { refreshleads: true }))).toEqual(after);
   });
 });

@@ -56,6 +56,55 @@ export function openRoute<R extends RouteName>(
   if (action) navigation.dispatch(action);
 }
 
+type Route = NavigationState['routes'][number];
+
+/** Another screen of the same record: the same route with the same parameters, ids as texts. */
+function showsSameRecord(route: Route, record: Route): boolean {
+  if (route.name !== record.name) return false;
+  const shown = (route.params ?? {}) as Record<string, unknown>;
+  return Object.entries(record.params ?? {}).every(
+    ([key, value]) => String(shown[key]) === String(value),
+  );
+}
+
+/**
+ * The stack's routes once a deleted or blocked record's screen (`recordKey`) has left it, with
+ * whatever lay above it and any other screen of that record: the list below it, given `params`,
+ * is returned to; without one, the list takes the record's place.
+ */
+export function routesWithoutRecord(
+  routes: readonly Route[],
+  recordKey: string,
+  list: RouteName,
+  params: object,
+): Route[] {
+  const at = routes.findIndex((route) => route.key === recordKey);
+  const record = routes[at];
+  const below = (at < 0 ? routes : routes.slice(0, at)).filter(
+    (route) => !record || !showsSameRecord(route, record),
+  );
+  const listAt = below.findIndex((route) => route.name === list);
+  if (listAt < 0) return [...below, { name: list, params } as Route];
+  const kept = below.slice(0, listAt + 1);
+  kept[listAt] = { ...kept[listAt], params: { ...kept[listAt].params, ...params } };
+  return kept;
+}
+
+/**
+ * Leaves a record that no longer exists for its list: Back never returns to it. The screens
+ * that stay keep their state.
+ */
+export function leaveRecord(
+  navigation: StackNavigation,
+  recordKey: string,
+  list: 'Leads' | 'Prospects' | 'Deals',
+  params: object,
+): void {
+  const state = navigation.getState();
+  const routes = routesWithoutRecord(state.routes, recordKey, list, params);
+  navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+}
+
 function stackState(): StackState | undefined {
   return navigationRef.getRootState()?.routes.find((r) => r.name === 'StackNav')?.state;
 }

@@ -7,7 +7,8 @@ import { deleteRecord, fetchRecord } from '../server/details';
 import { storeNote } from '../server/notes';
 import type { Failure, Result } from '../server/result';
 import { banners } from '../testing/banners';
-import { renderScreen, signedInStore } from '../testing/renderScreen';
+import { navigationRef } from '../app/navigation';
+import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
 import { DealDetailsScreen } from './DealDetailsScreen';
 import { LeadDetailsScreen } from './LeadDetailsScreen';
 import { ProspectDetailsScreen } from './ProspectDetailsScreen';
@@ -308,6 +309,27 @@ describe.each(KINDS.map((k) => [k.name, k] as const))('the %s screen', (_, kind)
     expect(banners).toEqual(
       kind.deleteBanner ? [{ type: 'success', title: 'Success', body: 'Record deleted' }] : [],
     );
+  });
+
+  it.each<[string, RouteName[], string[]]>([
+    ['opened by its address', ['Home'], ['Home', kind.list]],
+    ['opened from its list', ['Home', kind.list], ['Home', kind.list]],
+    ['opened from the reminders over its list', [kind.list, 'RemindersScreen'], [kind.list]],
+  ])('leaves the stack after a delete, %s: Back never returns to it', async (__, below, after) => {
+    fetch.mockResolvedValue(found(kind.record));
+    remove.mockResolvedValue(found({ message: 'Record deleted' }));
+    const store = signedInStore(everything(kind));
+    await renderScreen(kind.route, kind.screen, {
+      store,
+      below,
+      stubs: [kind.list],
+      initialParams: { [kind.idParam]: kind.record.id },
+    });
+    await user().press(await screen.findByRole('button', { name: 'Actions' }));
+    await user().press(screen.getByRole('menuitem', { name: 'Delete' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(after));
+    const list = navigationRef.getCurrentRoute();
+    expect(list?.params).toMatchObject({ [kind.reloadParam]: true });
   });
 
   it.each<[string, Failure, string]>([
