@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import { UNLOCK_LIFETIME_MS } from '../app/security';
 import { fakeBiometrics } from '../platform/biometrics.fake';
 import { clearToken } from '../server/authSlice';
 import { deleteRecord, fetchRecord } from '../server/details';
@@ -412,6 +413,49 @@ describe('the action menu', () => {
     expect(screen.queryByRole('menuitem', { name: 'Delete' })).toBeNull();
     expect(remove).not.toHaveBeenCalled();
   });
+});
+
+describe('when the unlock runs out', () => {
+  let clockUser: ReturnType<typeof userEvent.setup>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clockUser = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('the open menu closes with the icon that opened it', async () => {
+    fetch.mockResolvedValue(found(LEAD));
+    await open(BY_NAME.lead);
+    await clockUser.press(await screen.findByRole('button', { name: 'Actions' }));
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toBeOnTheScreen();
+    await act(async () => void jest.advanceTimersByTime(UNLOCK_LIFETIME_MS));
+    expect(screen.queryByRole('menuitem', { name: 'Delete' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => ReturnType<typeof screen.getByRole>, boolean]>([
+    ['Delete', () => screen.getByRole('menuitem', { name: 'Delete' }), true],
+    ['Convert to Deal', () => screen.getByRole('menuitem', { name: 'Convert to Deal' }), true],
+    ['Edit', () => screen.getByRole('button', { name: 'Edit' }), false],
+    ['Actions', () => screen.getByRole('button', { name: 'Actions' }), false],
+  ])(
+    '"%s" pressed after the ten minutes does nothing, though no timer has fired',
+    async (_, control, inMenu) => {
+      fetch.mockResolvedValue(found(LEAD));
+      remove.mockResolvedValue(found({ message: 'Record deleted' }));
+      await open(BY_NAME.lead);
+      await screen.findByRole('button', { name: 'Actions' });
+      if (inMenu) await clockUser.press(screen.getByRole('button', { name: 'Actions' }));
+      const pressed = control();
+      jest.setSystemTime(Date.now() + UNLOCK_LIFETIME_MS);
+      await clockUser.press(pressed);
+      expect(remove).not.toHaveBeenCalled();
+      expect(screen.queryByText(/ screen/)).toBeNull();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('reloads', () => {

@@ -115,8 +115,15 @@ interface ShownProps {
 function Shown({ kind, recordId, record, details, reload, choices, verification }: ShownProps) {
   const navigation = useStackNavigation();
   const permissions = useAppSelector((s) => s.auth.permissions);
-  const { authenticated } = useSecurity();
+  const { authenticated, isUnlocked } = useSecurity();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu's actions need the unlock: when it ends, the menu goes with the icon that opened it.
+  if (menuOpen && !authenticated) setMenuOpen(false);
+  /** Runs an action that needs the unlock only if it still holds when pressed. */
+  const unlocked = (action: () => void) => () => {
+    if (isUnlocked()) action();
+    else setMenuOpen(false);
+  };
   const { tab, setTab, showAll, setShowAll, chatOpen, setChatOpen } = choices;
   const pull = () => void details.fetchAgain(true);
 
@@ -130,20 +137,20 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
     items.push({
       label: convert.label,
       color: MENU_BLUE,
-      onPress: () => {
+      onPress: unlocked(() => {
         setMenuOpen(false);
         openRoute(navigation, convert.route, { [convert.param]: record } as never);
-      },
+      }),
     });
   }
   if (hasPermission(permissions, kind.deletePermission)) {
     items.push({
       label: 'Delete',
       color: MENU_RED,
-      onPress: () => {
+      onPress: unlocked(() => {
         setMenuOpen(false);
         void details.handleDelete();
-      },
+      }),
     });
   }
 
@@ -154,9 +161,9 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
           <IconButton
             icon={icons.pencil}
             label="Edit"
-            onPress={() =>
-              openRoute(navigation, kind.editRoute, kind.editParams(recordId, record) as never)
-            }
+            onPress={unlocked(() =>
+              openRoute(navigation, kind.editRoute, kind.editParams(recordId, record) as never),
+            )}
             testID="details-edit"
           />
         ) : null}
@@ -168,7 +175,11 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
         />
         <UnlockButton />
         {authenticated ? (
-          <IconButton label="Actions" onPress={() => setMenuOpen(true)} testID="details-menu">
+          <IconButton
+            label="Actions"
+            onPress={unlocked(() => setMenuOpen(true))}
+            testID="details-menu"
+          >
             <TextGlyph text="⋮" color={colors.white} />
           </IconButton>
         ) : null}
