@@ -406,3 +406,40 @@ for (const [tab, path, endpoint, title, noun] of [
     await expect(page.getByTestId('summary-card')).toHaveCount(0);
   });
 }
+
+test('the unlock lapsing with the menu open closes it, and a late press acts on nothing', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await answerUnlock(page, 'Pass');
+  const [first, second] = await openList(page, 'Leads');
+  await openRow(page, `lead-row-${first.id}`, 'Leads');
+  const menu = page.getByRole('menu', { name: 'Actions' });
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+  await page.clock.fastForward('10:00');
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Actions' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Unlock' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expectAccessible(page, 'details after the unlock lapsed');
+
+  // The clock passes the ten minutes while no timer has run yet: the press itself is refused.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await unlock(page);
+  await openRow(page, `lead-row-${second.id}`, 'Leads');
+  await page.getByRole('button', { name: 'Actions' }).click();
+  const sent = recordRequests(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 10 * 60 * 1000);
+  await menu.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Unlock' }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sent).not.toContain('lead/delete');
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+});
