@@ -6,6 +6,7 @@ import { fakeBiometrics } from '../platform/biometrics.fake';
 import { clearToken } from '../server/authSlice';
 import { deleteRecord, fetchRecord } from '../server/details';
 import { storeNote } from '../server/notes';
+import { addReminder } from '../server/reminders';
 import type { Failure, Result } from '../server/result';
 import { banners } from '../testing/banners';
 import { navigationRef } from '../app/navigation';
@@ -481,6 +482,46 @@ describe('reloads', () => {
     await act(async () => answers[1](found({ ...lead }) as never));
     expect(screen.getByText('Hello there')).toBeOnTheScreen();
     expect(screen.queryByTestId('note-input')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a pull', () => pull()],
+    [
+      'a tab switch',
+      async () => {
+        await user().press(screen.getByRole('tab', { name: 'DETAILS' }));
+        await user().press(screen.getByRole('tab', { name: 'RELATED' }));
+      },
+    ],
+    [
+      'a reminder added',
+      async () => {
+        await user().press(screen.getByRole('button', { name: 'Add a reminder' }));
+        await user().type(screen.getByTestId('reminder-input'), 'Call at five');
+        await user().press(screen.getByTestId('reminder-submit'));
+        await screen.findByTestId('note-input');
+      },
+    ],
+  ])('keep the unsent note text through %s, and the note in edit', async (_, rebuild) => {
+    // Each reply a new record, as from the server: every one rebuilds the panels.
+    fetch.mockImplementation(async () =>
+      found({ ...LEAD, attachments: [{ id: 3, notes: 'Met at the fair' }] }),
+    );
+    jest.mocked(addReminder).mockResolvedValue({
+      ok: true,
+      data: { id: 8, notes: 'Call at five', reminder_at: '2025-01-06 17:00:00' },
+    });
+    await open(BY_NAME.lead);
+    await shown(BY_NAME.lead);
+    await user().press(screen.getByLabelText('Type a note'));
+    await user().type(screen.getByTestId('note-input'), 'Half a thought');
+    await rebuild();
+    expect(screen.getByTestId('note-input').props.value).toBe('Half a thought');
+
+    await user().press(screen.getByRole('button', { name: 'Edit note' }));
+    await user().type(screen.getByTestId('note-input'), ', and more');
+    await rebuild();
+    expect(screen.getByLabelText('Edit your note').props.value).toBe('Met at the fair, and more');
   });
 
   it('of a pull keep the screen and build the panels afresh from the reply', async () => {

@@ -30,6 +30,7 @@ import type { DetailKind } from './detailKinds';
 import { DetailsView } from './DetailsView';
 import { EmailsView } from './EmailsView';
 import { LeadButtons, LeadDialogs } from './LeadDialogs';
+import { NO_NOTE_DRAFT, type NoteDraft } from './NotesAccordion';
 import { RelatedView } from './RelatedView';
 import { useLeadVerification, type LeadVerification } from './useLeadVerification';
 import { useRecordDetails } from './useRecordDetails';
@@ -52,6 +53,7 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
   const [tab, setTab] = useState<TabKey>('RELATED');
   const [showAll, setShowAll] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
+  const [noteDraft, setNoteDraft] = useState(NO_NOTE_DRAFT);
   const reload = () => void details.fetchAgain();
   const verification = useLeadVerification(recordId, record, reload);
 
@@ -78,7 +80,16 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
       </View>
     );
   }
-  const choices = { tab, setTab, showAll, setShowAll, chatOpen, setChatOpen };
+  const choices = {
+    tab,
+    setTab,
+    showAll,
+    setShowAll,
+    chatOpen,
+    setChatOpen,
+    noteDraft,
+    setNoteDraft,
+  };
   return (
     <Shown
       kind={kind}
@@ -99,6 +110,9 @@ interface Choices {
   setShowAll: (update: (all: boolean) => boolean) => void;
   chatOpen: boolean;
   setChatOpen: (update: (open: boolean) => boolean) => void;
+  /** Unsent note text: kept through the reloads that rebuild the panels. */
+  noteDraft: NoteDraft;
+  setNoteDraft: (update: (draft: NoteDraft) => NoteDraft) => void;
 }
 
 interface ShownProps {
@@ -211,6 +225,8 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
             onRefresh={reload}
             chatOpen={chatOpen}
             onToggleChat={() => setChatOpen((open) => !open)}
+            noteDraft={choices.noteDraft}
+            onNoteDraftChange={choices.setNoteDraft}
             leadButtons={
               kind.leadActions ? (
                 <LeadButtons
