@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -66,6 +67,45 @@ describe('opening routes', () => {
     await act(async () => resetToSignIn());
     expect(stackRoutes()).toEqual(['SigninScreen']);
     expect(await screen.findByText('SigninScreen screen')).toBeOnTheScreen();
+  });
+});
+
+describe("the browser's Back and Forward across a log-out", () => {
+  // What they do: put the app back into the whole state of a history entry.
+  const restore = (state: object) => act(async () => navigationRef.resetRoot(state as never));
+
+  it('never bring back a screen of the signed-out session', async () => {
+    await stack();
+    await open('Leads');
+    const before = navigationRef.getRootState()!;
+    await act(async () => resetToSignIn());
+    const signIn = navigationRef.getRootState()!;
+    await restore(before);
+    expect(stackRoutes()).toEqual(['SigninScreen']);
+
+    // The next session starts on a dashboard of its own; the old one stays out of reach.
+    await act(async () => {
+      navigationRef.dispatch({
+        ...StackActions.replace('Home'),
+        target: signIn.routes[0].state!.key,
+      });
+    });
+    await restore(before);
+    await restore(signIn);
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.queryByText('Leads screen')).toBeNull();
+  });
+
+  it('move through the entries of the session itself', async () => {
+    await stack();
+    const home = navigationRef.getRootState()!;
+    await open('Leads');
+    await open('LeadDetailsScreen', { leadId: 4 });
+    const deep = navigationRef.getRootState()!;
+    await restore(home);
+    expect(stackRoutes()).toEqual(['Home']);
+    await restore(deep);
+    expect(stackRoutes()).toEqual(['Home', 'Leads', 'LeadDetailsScreen']);
   });
 });
 

@@ -4,6 +4,8 @@ import {
   createNavigationContainerRef,
   StackActions,
   useNavigation,
+  type EventArg,
+  type NavigationAction,
   type NavigationProp,
   type NavigationState,
   type PartialState,
@@ -133,5 +135,36 @@ export function resetToSignIn(): void {
     target: stack.key,
   });
 }
+
+interface ResetPayload {
+  routes?: readonly { key?: string; name: string; state?: ResetPayload }[];
+}
+
+/**
+ * Whether `action` would bring back the screens of another session than the one whose stack
+ * starts with `bottomKey`. The browser's Back and Forward reset the app to a history entry's
+ * state; an entry from before a log-out or an ended sign-in has another screen at the bottom of
+ * the stack, since each session starts its own. Resets without keys (addresses, the reset to
+ * the sign-in screen) start something new and are let through.
+ */
+export function isFromAnotherSession(
+  action: { type: string; payload?: object },
+  bottomKey: string | undefined,
+): boolean {
+  if (action.type !== 'RESET') return false;
+  const payload = action.payload as ResetPayload | undefined;
+  const stack = payload?.routes?.find((route) => route.name === 'StackNav')?.state ?? payload;
+  const bottom = stack?.routes?.[0];
+  return bottom?.key !== undefined && bottom.key !== bottomKey;
+}
+
+/** Held by every screen of the stack: a signed-out session's screens never come back. */
+export const stackScreenListeners = ({ navigation }: { navigation: StackNavigation }) => ({
+  beforeRemove: (event: EventArg<'beforeRemove', true, { action: NavigationAction }>) => {
+    const bottomKey = navigation.getState().routes[0]?.key;
+    // Prevented, the browser's history is put back where it was.
+    if (isFromAnotherSession(event.data.action, bottomKey)) event.preventDefault();
+  },
+});
 
 export const useStackNavigation = () => useNavigation<StackNavigation>();
