@@ -181,3 +181,25 @@ test('after a log-out and the next sign-in, Back never re-enters the old session
   expect(dashboards).toEqual([]);
   expect(tokens).toEqual([]);
 });
+
+test('Back from Change Password returns to the screen the drawer was opened over', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  await tab(page, 'Leads').click();
+  await expect(leadRows(page).first()).toBeVisible();
+  await page.getByTestId('leads-search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/change-password$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByPlaceholder('Search Leads, Prospects, Deals')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(leadRows(page).first()).toBeVisible();
+});

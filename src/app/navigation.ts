@@ -10,7 +10,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
+import { asRecord } from '../model/reading';
 import type { DrawerParamList, RootStackParamList, RouteName } from './routes';
 
 export type StackNavigation = NavigationProp<RootStackParamList>;
@@ -117,6 +119,33 @@ export function openStackRoute<R extends RouteName>(name: R | string, params?: P
   const stack = stackState();
   const action = openAction(stack, name, params);
   if (action && stack?.key) navigationRef.dispatch({ ...action, target: stack.key });
+}
+
+const drawerOpen = () =>
+  navigationRef.getRootState()?.history?.some((entry) => asRecord(entry).type === 'drawer') ??
+  false;
+
+/**
+ * Closes the drawer, then opens `name` from it. In the browser, opening the drawer added a
+ * history entry, and the history follows the navigation after each change is drawn, two changes
+ * made together counting as one: the new screen would take the place of the drawer's entry and
+ * of the screen under it. So the screen opens once the closing has been followed, and Back
+ * returns to the screen the drawer was opened over.
+ */
+export function openFromDrawer<R extends RouteName>(name: R | string, params?: Params<R>): void {
+  if (!navigationRef.isReady()) return;
+  const open = () => openStackRoute(name, params);
+  if (Platform.OS !== 'web' || !drawerOpen()) {
+    navigationRef.dispatch(DrawerActions.closeDrawer());
+    open();
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('state', () => {
+    unsubscribe();
+    // The history's own listener has started on the closing by the time this runs.
+    setTimeout(open, 0);
+  });
+  navigationRef.dispatch(DrawerActions.closeDrawer());
 }
 
 /**
