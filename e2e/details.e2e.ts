@@ -443,3 +443,34 @@ test('the unlock lapsing with the menu open closes it, and a late press acts on 
   expect(sent).not.toContain('lead/delete');
   await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
 });
+
+test('a note typed but not sent stays through a reminder added, a Refresh and a tab switch', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  const [lead] = await openList(page, 'Leads');
+  await openRow(page, `lead-row-${lead.id}`, 'Leads');
+  await page.getByRole('button', { name: 'Type a note' }).click();
+  await page.getByPlaceholder('Type your note…').fill('Wants the blue samples');
+  const note = () => page.getByPlaceholder('Type your note…');
+
+  await page.getByRole('button', { name: 'Add a reminder' }).click();
+  await page.getByPlaceholder('Type your reminder…').fill('Send samples');
+  await reloadedAfter(page, () => page.getByRole('button', { name: 'Add Reminder' }).click());
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  await reloadedAfter(page, () => page.getByTestId('details-refresh').click());
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('tab', { name: 'RELATED' }).click();
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  // Sent, it is gone from the input.
+  await reloadedAfter(page, () => page.getByRole('button', { name: 'Add Note' }).click());
+  await expect(
+    page.getByTestId('note-entry').filter({ hasText: 'Wants the blue samples' }),
+  ).toBeVisible();
+  await expect(note()).toHaveCount(0);
+});
