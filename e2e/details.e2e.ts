@@ -474,3 +474,29 @@ test('a note typed but not sent stays through a reminder added, a Refresh and a 
   ).toBeVisible();
   await expect(note()).toHaveCount(0);
 });
+
+test('a lead blocked after opening it by its address is gone from the history', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  const rows = await openList(page, 'Leads');
+  const lead = rows.find((r) => typeof r.email === 'string' && r.email.includes('@'))!;
+  await page.goto(`/leads/${lead.id}`);
+  await answerUnlock(page, 'Cancel');
+  await page.getByRole('button', { name: 'Block' }).click();
+  const reloaded = page.waitForRequest((r) => api(r) === 'leads');
+  await page
+    .getByRole('alert', { name: 'Block Lead' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  await reloaded;
+  await expect(page).toHaveURL(/\/leads$/);
+
+  const sent = recordRequests(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sent).not.toContain('lead/details');
+  await expect(page.getByTestId('summary-card')).toHaveCount(0);
+});
