@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { ADMIN_ID } from '../devserver/seed';
 import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
@@ -85,7 +86,8 @@ test('search: a failed search says so, and Retry searches again', async ({ page,
   await signInLocked(page);
   await page.getByTestId('tab-Leads').click();
   await page.getByTestId('leads-search').click();
-  server.misbehave('search', { status: 500, times: 1 });
+  // An error page, not JSON: no answer the app can read.
+  server.misbehave('search', { status: 500, body: 'html', times: 1 });
   await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('Srinivasan');
   await expect(
     page.getByText('Could not search. Check your connection and try again.'),
@@ -93,6 +95,23 @@ test('search: a failed search says so, and Retry searches again', async ({ page,
   await expect(page.getByText('No results found.')).toHaveCount(0);
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByRole('heading', { name: 'Leads' })).toBeVisible();
+});
+
+test('search: a text the server refuses shows its words, not a lost connection', async ({
+  page,
+}) => {
+  await signInLocked(page);
+  await page.getByTestId('tab-Leads').click();
+  await page.getByTestId('leads-search').click();
+  const refused = page.waitForResponse((r) => isApi('search')(r.request()));
+  await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('a'.repeat(201));
+  expect((await refused).status()).toBe(422);
+  await expect(
+    page.getByText('query: The query may not be longer than 200 characters.'),
+  ).toBeVisible();
+  await expect(page.getByText(/Check your connection/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+  await expectAccessible(page, 'search refused');
 });
 
 test('notes: the tab sends one request; a note opens its record', async ({ page }) => {
@@ -251,4 +270,51 @@ test('change password from the drawer, then sign in with it after a log-out', as
   await page.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await signIn(page, DEMO.admin.email, newPassword);
+});
+
+test('reminders: ↻ while scrolled to the end shows page 1 from its top, asking for nothing more', async ({
+  page,
+  server,
+}) => {
+  // Enough reminders for three pages of past ones.
+  const lead = server.db.prepare('SELECT id FROM leads ORDER BY id LIMIT 1').get() as {
+    id: number;
+  };
+  const add = server.db.prepare(
+    `INSERT INTO reminders (notes, reminder_at, lead_id, prospect_id, deal_id, user_id, created_at)
+     VALUES (?, '2024-01-02 10:00:00', ?, NULL, NULL, ?, '2024-01-01 09:00:00')`,
+  );
+  for (let i = 0; i < 40; i += 1) add.run(`Follow-up ${i}`, lead.id, ADMIN_ID);
+  await signInLocked(page);
+  const reply = page.waitForResponse((r) => isApi('reminders')(r.request()));
+  await page.getByRole('button', { name: 'Reminders' }).click();
+  expect((await (await reply).json()).last_page).toBeGreaterThan(2);
+  const list = page.getByTestId('reminders-list');
+  await expect(list.getByText(/^📝 Notes: /).first()).toBeVisible();
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isApi('reminders')(r)) asked.push(new URL(r.url()).searchParams.get('page') ?? '');
+  });
+  // The list draws the rows it jumped to, and sees its end at the next scroll.
+  const second = page.waitForResponse((r) => isApi('reminders')(r.request()));
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight - element.clientHeight - 50;
+  });
+  await page.waitForTimeout(300);
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight - element.clientHeight;
+  });
+  await second;
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  // Further pages the end asked for meanwhile are not this test's concern.
+  await page.waitForTimeout(1000);
+  asked.length = 0;
+
+  const first = page.waitForResponse((r) => isApi('reminders')(r.request()));
+  await page.getByTestId('reminders-refresh').click();
+  await first;
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  // Give a wrongly triggered next page the time to be asked for.
+  await page.waitForTimeout(1000);
+  expect(asked).toEqual(['1']);
 });

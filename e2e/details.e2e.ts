@@ -374,3 +374,129 @@ test('a lead opened by its address sends its id as text', async ({ page }) => {
   expect((await fetched).postDataJSON()).toEqual({ lead_id: String(lead.id) });
   await expect(page.getByTestId('summary-card')).toContainText(String(lead.name));
 });
+
+for (const [tab, path, endpoint, title, noun] of [
+  ['Leads', 'leads', 'lead/details', 'Leads', 'lead'],
+  ['Prospects', 'prospects', 'prospect', 'Prospect', 'prospect'],
+  ['Deals', 'deals', 'deal', 'Deal Details', 'deal'],
+] as const) {
+  test(`a ${noun} deleted after opening it by its address is gone from the history`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    await answerUnlock(page, 'Cancel');
+    const [record] = await openList(page, tab);
+    await page.goto(`/${path}/${record.id}`);
+    await answerUnlock(page, 'Pass');
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Actions' }).click();
+    const reloaded = page.waitForRequest((r) => api(r) === path);
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await reloaded;
+    await expect(page).toHaveURL(new RegExp(`/${path}$`));
+    await expect(page.getByTestId(`${path}-list`).filter({ visible: true })).toBeVisible();
+
+    // The list took the record's place: Back goes on to the dashboard, asking for no record.
+    const sent = recordRequests(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await page.waitForTimeout(500);
+    expect(sent.filter((endpointSent) => endpointSent === endpoint)).toEqual([]);
+    await expect(page.getByTestId('summary-card')).toHaveCount(0);
+  });
+}
+
+test('the unlock lapsing with the menu open closes it, and a late press acts on nothing', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await answerUnlock(page, 'Pass');
+  const [first, second] = await openList(page, 'Leads');
+  await openRow(page, `lead-row-${first.id}`, 'Leads');
+  const menu = page.getByRole('menu', { name: 'Actions' });
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(menu.getByRole('menuitem', { name: 'Delete' })).toBeVisible();
+  await page.clock.fastForward('10:00');
+  await expect(menu).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Actions' })).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Unlock' }).filter({ visible: true }),
+  ).toBeVisible();
+  await expectAccessible(page, 'details after the unlock lapsed');
+
+  // The clock passes the ten minutes while no timer has run yet: the press itself is refused.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await unlock(page);
+  await openRow(page, `lead-row-${second.id}`, 'Leads');
+  await page.getByRole('button', { name: 'Actions' }).click();
+  const sent = recordRequests(page);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.setSystemTime(now + 10 * 60 * 1000);
+  await menu.getByRole('menuitem', { name: 'Delete' }).click();
+  await expect(menu).toHaveCount(0);
+  await expect(
+    page.getByRole('button', { name: 'Unlock' }).filter({ visible: true }),
+  ).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sent).not.toContain('lead/delete');
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+});
+
+test('a note typed but not sent stays through a reminder added, a Refresh and a tab switch', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  const [lead] = await openList(page, 'Leads');
+  await openRow(page, `lead-row-${lead.id}`, 'Leads');
+  await page.getByRole('button', { name: 'Type a note' }).click();
+  await page.getByPlaceholder('Type your note…').fill('Wants the blue samples');
+  const note = () => page.getByPlaceholder('Type your note…');
+
+  await page.getByRole('button', { name: 'Add a reminder' }).click();
+  await page.getByPlaceholder('Type your reminder…').fill('Send samples');
+  await reloadedAfter(page, () => page.getByRole('button', { name: 'Add Reminder' }).click());
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  await reloadedAfter(page, () => page.getByTestId('details-refresh').click());
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('tab', { name: 'RELATED' }).click();
+  await expect(note()).toHaveValue('Wants the blue samples');
+
+  // Sent, it is gone from the input.
+  await reloadedAfter(page, () => page.getByRole('button', { name: 'Add Note' }).click());
+  await expect(
+    page.getByTestId('note-entry').filter({ hasText: 'Wants the blue samples' }),
+  ).toBeVisible();
+  await expect(note()).toHaveCount(0);
+});
+
+test('a lead blocked after opening it by its address is gone from the history', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  const rows = await openList(page, 'Leads');
+  const lead = rows.find((r) => typeof r.email === 'string' && r.email.includes('@'))!;
+  await page.goto(`/leads/${lead.id}`);
+  await answerUnlock(page, 'Cancel');
+  await page.getByRole('button', { name: 'Block' }).click();
+  const reloaded = page.waitForRequest((r) => api(r) === 'leads');
+  await page
+    .getByRole('alert', { name: 'Block Lead' })
+    .getByRole('button', { name: 'Confirm' })
+    .click();
+  await reloaded;
+  await expect(page).toHaveURL(/\/leads$/);
+
+  const sent = recordRequests(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(sent).not.toContain('lead/details');
+  await expect(page.getByTestId('summary-card')).toHaveCount(0);
+});

@@ -144,3 +144,62 @@ test('the open drawer does not widen the page, and its alerts fit the screen', a
   await expect(alert.getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
   await expect(alert).toBeInViewport({ ratio: 1 });
 });
+
+test('after a log-out and the next sign-in, Back never re-enters the old session', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  await tab(page, 'Leads').click();
+  await expect(leadRows(page).first()).toBeVisible();
+  await page.getByTestId('leads-menu').click();
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+
+  // Back from the sign-in screen: no screen of the signed-out user comes back.
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+  await expect(page.getByTestId('leads-list')).toHaveCount(0);
+
+  await page.getByPlaceholder('Enter your email or mobile').fill(DEMO.agent.email);
+  await page.getByPlaceholder('Enter your password').fill(DEMO.agent.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await answerUnlock(page, 'Cancel');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+
+  const dashboards = counter(page, 'dashboard');
+  const tokens = counter(page, 'add-fcm-token');
+  for (const move of [() => page.goBack(), () => page.goForward(), () => page.goBack()]) {
+    await move();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
+    await expect(page.getByTestId('leads-list')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+  }
+  await expect(page.getByTestId('dashboard-tab-Dashboard')).toHaveCount(1);
+  expect(dashboards).toEqual([]);
+  expect(tokens).toEqual([]);
+});
+
+test('Back from Change Password returns to the screen the drawer was opened over', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  await tab(page, 'Leads').click();
+  await expect(leadRows(page).first()).toBeVisible();
+  await page.getByTestId('leads-search').click();
+  await expect(page).toHaveURL(/\/search$/);
+  await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await expect(page).toHaveURL(/\/change-password$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByPlaceholder('Search Leads, Prospects, Deals')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leads$/);
+  await expect(leadRows(page).first()).toBeVisible();
+});

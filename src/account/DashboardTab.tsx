@@ -9,12 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { formatRupees } from '../model/money';
 import { textColourOn } from '../ui/contrast';
 import { Masked } from '../ui/Masked';
 import { useLargeText } from '../ui/useLargeText';
 import { colors, FontStyles } from '../ui/fonts';
 import {
-  formatRupees,
   roundedPercentage,
   type CountField,
   type DashboardFigures,

@@ -1,6 +1,5 @@
 import {
   barFill,
-  formatRupees,
   goalPercentage,
   periodLabel,
   prettyDate,
@@ -67,16 +66,6 @@ describe('pipeline card reading', () => {
     [-10, 0],
   ])('a bar for %p%% is filled to %p%%', (percentage, fill) => {
     expect(barFill(percentage)).toBe(fill);
-  });
-
-  it.each([
-    [1234567, '₹12,34,567'],
-    [125000.5, '₹1,25,000.5'],
-    [0.12345, '₹0.123'],
-    [999, '₹999'],
-    [0, '₹0'],
-  ])('%p is written %p', (amount, text) => {
-    expect(formatRupees(amount)).toBe(text);
   });
 });
 

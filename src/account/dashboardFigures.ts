@@ -46,11 +46,6 @@ export const barFill = (percentage: number) => Math.min(100, Math.max(0, percent
 /** Halves round upwards (12.5 → 13); a negative zero shows as 0. */
 export const roundedPercentage = (percentage: number) => `${Math.round(percentage) || 0}%`;
 
-const rupeeFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-
-/** Rupees with Indian digit grouping: 1234567 → "₹12,34,567". */
-export const formatRupees = (amount: number) => `₹${rupeeFormat.format(amount || 0)}`;
-
 export interface PipelineFigures {
   total: number;
   target: number;

@@ -16,7 +16,7 @@ import { moveFocusTo, rememberFocus } from '../platform/focus';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { logout } from './logout';
-import { openStackRoute, resetToSignIn } from './navigation';
+import { openFromDrawer, openStackRoute, resetToSignIn } from './navigation';
 import type { RouteName } from './routes';
 import { useAppDispatch, useAppSelector } from './store';
 
@@ -100,9 +100,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
               style={[styles.entry, active && styles.entryActive]}
               onPress={() => {
                 setSelected(entry.screen);
-                // The screen opens behind the drawer, which would otherwise stay over it.
-                navigation.closeDrawer();
-                openStackRoute(entry.screen);
+                openFromDrawer(entry.screen);
               }}
               accessibilityRole="button"
               accessibilityLabel={entry.label}

@@ -22,6 +22,7 @@ import { DashboardScreen } from '../account/DashboardScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SigninScreen } from '../account/SigninScreen';
 import { icons } from '../ui/icons';
+import { stackScreenListeners } from './navigation';
 import type { RootStackParamList } from './routes';
 
 export const SPLASH_MS = 1700;
@@ -55,7 +56,11 @@ export function StackNav() {
 
   // Routes are listed in the app's route order; screens still to be built are not registered.
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenListeners={stackScreenListeners}
+    >
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />

@@ -1,8 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
-import { navigationRef, openStackRoute, resetToSignIn } from './navigation';
+import { navigationRef, openStackRoute, resetToSignIn, routesWithoutRecord } from './navigation';
 
 function HomeStub() {
   return <Text>Home</Text>;
@@ -66,5 +67,98 @@ describe('opening routes', () => {
     await act(async () => resetToSignIn());
     expect(stackRoutes()).toEqual(['SigninScreen']);
     expect(await screen.findByText('SigninScreen screen')).toBeOnTheScreen();
+  });
+});
+
+describe("the browser's Back and Forward across a log-out", () => {
+  // What they do: put the app back into the whole state of a history entry.
+  const restore = (state: object) => act(async () => navigationRef.resetRoot(state as never));
+
+  it('never bring back a screen of the signed-out session', async () => {
+    await stack();
+    await open('Leads');
+    const before = navigationRef.getRootState()!;
+    await act(async () => resetToSignIn());
+    const signIn = navigationRef.getRootState()!;
+    await restore(before);
+    expect(stackRoutes()).toEqual(['SigninScreen']);
+
+    // The next session starts on a dashboard of its own; the old one stays out of reach.
+    await act(async () => {
+      navigationRef.dispatch({
+        ...StackActions.replace('Home'),
+        target: signIn.routes[0].state!.key,
+      });
+    });
+    await restore(before);
+    await restore(signIn);
+    expect(stackRoutes()).toEqual(['Home']);
+    expect(screen.queryByText('Leads screen')).toBeNull();
+  });
+
+  it('move through the entries of the session itself', async () => {
+    await stack();
+    const home = navigationRef.getRootState()!;
+    await open('Leads');
+    await open('LeadDetailsScreen', { leadId: 4 });
+    const deep = navigationRef.getRootState()!;
+    await restore(home);
+    expect(stackRoutes()).toEqual(['Home']);
+    await restore(deep);
+    expect(stackRoutes()).toEqual(['Home', 'Leads', 'LeadDetailsScreen']);
+  });
+});
+
+describe('the stack without a record that is gone', () => {
+  const route = (key: string, name: string, params?: object) => ({ key, name, params });
+  const HOME = route('h', 'Home');
+  const LIST = route('l', 'Leads', { status_type: 'won' });
+  const LEAD = route('d', 'LeadDetailsScreen', { leadId: 51 });
+  const names = (routes: { key?: string; name: string; params?: object }[]) =>
+    routes.map((r) => [r.key ?? 'new', r.name, r.params ?? null]);
+
+  it.each([
+    [
+      'returns to the list below, with its parameters merged',
+      [HOME, LIST, LEAD],
+      [
+        ['h', 'Home', null],
+        ['l', 'Leads', { status_type: 'won', refreshleads: true }],
+      ],
+    ],
+    [
+      'puts the list in its place when none lies below',
+      [HOME, LEAD],
+      [
+        ['h', 'Home', null],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+    [
+      'drops what lay above it and its other screens lower down',
+      [
+        HOME,
+        route('d0', 'LeadDetailsScreen', { leadId: '51' }),
+        route('r', 'RemindersScreen'),
+        LEAD,
+        route('e', 'LeadEdit', { leadId: 51 }),
+      ],
+      [
+        ['h', 'Home', null],
+        ['r', 'RemindersScreen', null],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+    [
+      'keeps the screens of other records',
+      [HOME, route('d7', 'LeadDetailsScreen', { leadId: 7 }), LEAD],
+      [
+        ['h', 'Home', null],
+        ['d7', 'LeadDetailsScreen', { leadId: 7 }],
+        ['new', 'Leads', { refreshleads: true }],
+      ],
+    ],
+  ])('%s', (_, routes, after) => {
+    expect(names(routesWithoutRecord(routes, 'd', 'Leads', { refreshleads: true }))).toEqual(after);
   });
 });

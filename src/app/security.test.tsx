@@ -8,13 +8,19 @@ import { UnlockButton } from './UnlockButton';
 import { SecurityProvider, UNLOCK_LIFETIME_MS, useSecurity } from './security';
 import { createAppStore } from './store';
 
+/** What an action guarded by the unlock saw when it was pressed. */
+let pressedWhileUnlocked: boolean[] = [];
+
 function Probe() {
-  const { authenticated, promptUnlock } = useSecurity();
+  const { authenticated, promptUnlock, isUnlocked } = useSecurity();
   return (
     <>
       <Text>{authenticated ? 'unlocked' : 'locked'}</Text>
       <Pressable onPress={promptUnlock}>
         <Text>ask</Text>
+      </Pressable>
+      <Pressable onPress={() => pressedWhileUnlocked.push(isUnlocked())}>
+        <Text>act</Text>
       </Pressable>
     </>
   );
@@ -131,6 +137,19 @@ describe('expiry and lock', () => {
     expect(fakeBiometrics.prompts).toHaveLength(2);
     await act(async () => jest.advanceTimersByTime(UNLOCK_LIFETIME_MS / 2));
     expect(screen.getByText('locked')).toBeOnTheScreen();
+  });
+
+  it('answers an action pressed after the ten minutes as locked, though the timer is late', async () => {
+    pressedWhileUnlocked = [];
+    const store = await mount();
+    await signIn(store);
+    await fireEvent.press(screen.getByText('act'));
+    // The clock moves on while no timer runs, as on a phone woken after a while.
+    jest.setSystemTime(Date.now() + UNLOCK_LIFETIME_MS);
+    await fireEvent.press(screen.getByText('act'));
+    expect(pressedWhileUnlocked).toEqual([true, false]);
+    expect(screen.getByText('locked')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
   });
 
   it('locks at once from the padlock and drops the pending expiry', async () => {

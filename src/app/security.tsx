@@ -14,11 +14,17 @@ export interface SecurityContextValue {
   authenticated: boolean;
   promptUnlock: () => void;
   lock?: () => void;
+  /**
+   * Whether the unlock holds at this moment, for an action to ask when it is pressed: a timer
+   * may fire late (a phone in the background), so the ten minutes are counted from the clock.
+   */
+  isUnlocked: () => boolean;
 }
 
 export const SecurityContext = createContext<SecurityContextValue>({
   authenticated: false,
   promptUnlock: () => {},
+  isUnlocked: () => false,
 });
 
 export const useSecurity = () => useContext(SecurityContext);
@@ -47,17 +53,22 @@ async function askForUnlock(checkSensor: boolean, user: UnlockUser | null): Prom
 export function SecurityProvider({ children }: { children: React.ReactNode }) {
   const token = useAppSelector((s) => s.auth.token);
   const appStore = useStore<RootState>();
-  // The token the check was passed for: clearing the token (log-out, an ended sign-in) or
-  // another sign-in locks at once.
-  const [unlockedFor, setUnlockedFor] = useState<string | null>(null);
-  const authenticated = isSignedIn(token) && unlockedFor === token;
+  // The token the check was passed for, and when its ten minutes end: clearing the token
+  // (log-out, an ended sign-in) or another sign-in locks at once.
+  const [unlock, setUnlock] = useState<{ token: string; until: number } | null>(null);
+  const authenticated = isSignedIn(token) && unlock?.token === token;
 
   const runPrompt = useCallback(
     (checkSensor: boolean) => {
       const { token: asking, user } = appStore.getState().auth;
       askForUnlock(checkSensor, unlockUser(user)).then((passed) => {
         if (passed && isSignedIn(asking) && appStore.getState().auth.token === asking) {
-          setUnlockedFor(asking);
+          // A later pass while unlocked does not extend the ten minutes.
+          setUnlock((held) =>
+            held?.token === asking
+              ? held
+              : { token: asking, until: Date.now() + UNLOCK_LIFETIME_MS },
+          );
         }
       });
     },
@@ -71,12 +82,11 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
     return () => void biometrics.cancel().catch(() => {});
   }, [token, runPrompt]);
 
-  // The ten minutes count from the unlock; a later pass while unlocked does not extend them.
   useEffect(() => {
-    if (!authenticated) return;
-    const timer = setTimeout(() => setUnlockedFor(null), UNLOCK_LIFETIME_MS);
+    if (!unlock) return;
+    const timer = setTimeout(() => setUnlock(null), unlock.until - Date.now());
     return () => clearTimeout(timer);
-  }, [authenticated]);
+  }, [unlock]);
 
   const value = useMemo<SecurityContextValue>(
     () => ({
@@ -84,9 +94,15 @@ export function SecurityProvider({ children }: { children: React.ReactNode }) {
       promptUnlock: () => {
         if (isSignedIn(appStore.getState().auth.token)) runPrompt(false);
       },
-      lock: () => setUnlockedFor(null),
+      lock: () => setUnlock(null),
+      isUnlocked: () => {
+        if (!authenticated) return false;
+        if (Date.now() < (unlock?.until ?? 0)) return true;
+        setUnlock(null);
+        return false;
+      },
     }),
-    [authenticated, runPrompt, appStore],
+    [authenticated, unlock, runPrompt, appStore],
   );
 
   return <SecurityContext.Provider value={value}>{children}</SecurityContext.Provider>;

@@ -103,7 +103,6 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
         onClose={v.close}
         title="Verification Note"
         buttons={[
-          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'verify-cancel' },
           {
             text: 'Verify',
             bold: true,
@@ -111,6 +110,7 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
             onPress: () => void v.handleVerify(),
             testID: 'verify-confirm',
           },
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'verify-cancel' },
         ]}
       >
         <Input
@@ -126,13 +126,13 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
         title="Unverify this lead?"
         message="Are you sure you want to mark this lead as unverified?"
         buttons={[
-          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'unverify-cancel' },
           {
             text: 'Yes, Unverify',
             bold: true,
             onPress: () => void v.handleUnverify(),
             testID: 'unverify-confirm',
           },
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'unverify-cancel' },
         ]}
       />
       <Dialog
@@ -140,7 +140,6 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
         onClose={v.close}
         title="Block Lead"
         buttons={[
-          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
           {
             text: 'Confirm',
             bold: true,
@@ -148,6 +147,7 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
             onPress: () => void v.handleBlock(),
             testID: 'block-confirm',
           },
+          { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
         ]}
       >
         <View style={styles.keys} accessibilityRole="radiogroup" accessibilityLabel="Block by">

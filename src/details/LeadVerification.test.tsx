@@ -5,7 +5,8 @@ import type { Done } from '../server/message';
 import type { Failure, Result } from '../server/result';
 import { blockLead, unverifyLead, verifyLead } from '../server/verification';
 import { banners } from '../testing/banners';
-import { renderScreen, signedInStore } from '../testing/renderScreen';
+import type { RouteName } from '../app/routes';
+import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
 import { LeadDetailsScreen } from './LeadDetailsScreen';
 
 jest.mock('../server/details');
@@ -26,12 +27,13 @@ const FAILED: Failure = { ok: false, reason: 'failed', description: 'HTTP error!
 
 const user = () => userEvent.setup();
 
-async function open(lead: object = LEAD) {
+async function open(lead: object = LEAD, below: RouteName[] = []) {
   fetch.mockResolvedValue({ ok: true, data: lead });
   await renderScreen('LeadDetailsScreen', LeadDetailsScreen, {
     store: signedInStore(['lead_access']),
     stubs: ['Leads', 'RemindersScreen'],
     initialParams: { leadId: 12 },
+    below,
   });
   await screen.findByTestId('summary-card');
 }
@@ -61,6 +63,19 @@ describe('the action row', () => {
       (name) => screen.queryByRole('button', { name }) !== null,
     );
     expect(shown).toEqual(buttons);
+  });
+});
+
+describe('the dialogs', () => {
+  it.each<[string, object, string, string[]]>([
+    ['verify', {}, 'Verify', ['Verify', 'Cancel']],
+    ['unverify', { verification_status: 'verified' }, 'Unverify', ['Yes, Unverify', 'Cancel']],
+    ['block', {}, 'Block', ['Confirm', 'Cancel']],
+  ])('%s offers its buttons in the order %j', async (name, change, opener, order) => {
+    await open({ ...LEAD, ...change });
+    await user().press(screen.getByRole('button', { name: opener }));
+    const buttons = screen.getAllByTestId(new RegExp(`^${name}-(confirm|cancel)$`));
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(order);
   });
 });
 
@@ -194,6 +209,17 @@ describe('blocking', () => {
     expect(block).toHaveBeenCalledWith(LEAD, 'email', ' Bulk mail ');
     expect(await screen.findByText('Leads screen {"refreshleads":true}')).toBeOnTheScreen();
     expect(banners).toEqual([{ type: 'success', title: 'Blocked', body: 'Blocked for spam' }]);
+  });
+
+  it.each<[string, RouteName[], string[]]>([
+    ['opened by its address', ['Home'], ['Home', 'Leads']],
+    ['opened from the lead list', ['Home', 'Leads'], ['Home', 'Leads']],
+  ])('takes the blocked lead off the stack, %s', async (_, below, after) => {
+    block.mockResolvedValue(done('Blocked for spam'));
+    await open(LEAD, below);
+    await openDialog();
+    await user().press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(after));
   });
 
   it.each<[string, Failure, string, string]>([

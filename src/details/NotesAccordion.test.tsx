@@ -1,4 +1,5 @@
 import { screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { fakeAlerts } from '../platform/alert.fake';
 import type { Failure, Result } from '../server/result';
@@ -6,7 +7,7 @@ import { deleteNote, storeNote, updateNote, type StoredNote } from '../server/no
 import type { Done } from '../server/message';
 import { banners } from '../testing/banners';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
-import { NotesAccordion } from './NotesAccordion';
+import { NO_NOTE_DRAFT, NotesAccordion } from './NotesAccordion';
 import type { NoteEntry } from './panelEntries';
 
 jest.mock('../server/notes');
@@ -30,9 +31,20 @@ const user = () => userEvent.setup();
 
 async function mount(initialNotes = NOTES, kind: 'lead' | 'prospect' | 'deal' = 'lead') {
   onRefresh = jest.fn();
-  const Panel = () => (
-    <NotesAccordion kind={kind} recordId={12} initialNotes={initialNotes} onRefresh={onRefresh} />
-  );
+  // The screen's part: it holds what was typed.
+  const Panel = () => {
+    const [draft, setDraft] = useState(NO_NOTE_DRAFT);
+    return (
+      <NotesAccordion
+        kind={kind}
+        recordId={12}
+        initialNotes={initialNotes}
+        onRefresh={onRefresh}
+        draft={draft}
+        onDraftChange={setDraft}
+      />
+    );
+  };
   await renderScreen('LeadDetailsScreen', Panel, { store: signedInStore() });
 }
 

@@ -16,24 +16,44 @@ import { localDateTimeText } from './detailDates';
 import { isTemporaryId, temporaryId, type NoteEntry } from './panelEntries';
 import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
 
+/** What the user typed in the panel and has not sent: a new note, or the note in edit. */
+export interface NoteDraft {
+  newText: string;
+  editing: { id: Id; text: string } | null;
+}
+
+export const NO_NOTE_DRAFT: NoteDraft = { newText: '', editing: null };
+
 interface Props {
   kind: RecordKind;
   recordId: Id;
   initialNotes: NoteEntry[];
   /** The screen's reload of the record, which builds this panel afresh. */
   onRefresh: () => void;
+  /** Held by the screen, so that every reload and tab switch keeps what was typed. */
+  draft: NoteDraft;
+  onDraftChange: (update: (draft: NoteDraft) => NoteDraft) => void;
 }
 
 /** The "Notes" panel: the record's notes, with adding, editing and deleting. */
-export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Props) {
+export function NotesAccordion({
+  kind,
+  recordId,
+  initialNotes,
+  onRefresh,
+  draft,
+  onDraftChange,
+}: Props) {
   const showToast = useToast();
   const [open, setOpen] = useState(true);
-  const [formShown, setFormShown] = useState(false);
+  // Rebuilt with text still unsent, the panel shows it in the form.
+  const [formShown, setFormShown] = useState(draft.newText !== '' || draft.editing !== null);
   const [voiceShown, setVoiceShown] = useState(false);
   const [entries, setEntries] = useState(initialNotes);
-  const [newText, setNewText] = useState('');
-  const [editingId, setEditingId] = useState<Id | null>(null);
-  const [editText, setEditText] = useState('');
+  const { newText, editing } = draft;
+  const setNewText = (text: string) => onDraftChange((d) => ({ ...d, newText: text }));
+  const setEditText = (text: string) =>
+    onDraftChange((d) => (d.editing ? { ...d, editing: { ...d.editing, text } } : d));
   const [busy, setBusy] = useState(false);
   const [deletingId, setDeletingId] = useState<Id | null>(null);
 
@@ -74,7 +94,7 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
     setEntries((shown) => shown.filter((entry) => entry.id !== temp.id));
     if (result.reason === 'signed out') return;
     // The note is the user's work: it goes back into the input unless something new is there.
-    setNewText((current) => (current === '' ? typed : current));
+    onDraftChange((d) => (d.newText === '' ? { ...d, newText: typed } : d));
     console.error('[Notes] Add failed:', describeFailure(result));
     showToast('error', {
       title: 'Add failed',
@@ -83,19 +103,18 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
   };
 
   const handleUpdate = async () => {
-    const text = editText.trim();
-    if (!text || editingId === null) return;
+    if (!editing) return;
+    const { id } = editing;
+    const text = editing.text.trim();
+    if (!text) return;
     setBusy(true);
-    const result = await updateNote(editingId, text);
+    const result = await updateNote(id, text);
     setBusy(false);
     if (result.ok) {
       setEntries((shown) =>
-        shown.map((entry) =>
-          entry.id === editingId ? { ...entry, text, ago: 'Just now' } : entry,
-        ),
+        shown.map((entry) => (entry.id === id ? { ...entry, text, ago: 'Just now' } : entry)),
       );
-      setEditingId(null);
-      setEditText('');
+      onDraftChange((d) => ({ ...d, editing: null }));
       onRefresh();
       return;
     }
@@ -136,12 +155,11 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
     ]);
 
   const startEdit = (entry: NoteEntry) => {
-    setEditingId(entry.id);
-    setEditText(entry.text);
+    const { id } = entry;
+    if (id === null) return;
+    onDraftChange((d) => ({ ...d, editing: { id, text: entry.text } }));
     showForm(true);
   };
-
-  const editing = editingId !== null;
 
   return (
     <View style={styles.panel} testID="notes-panel">
@@ -165,7 +183,7 @@ export function NotesAccordion({ kind, recordId, initialNotes, onRefresh }: Prop
               <TextInput
                 multiline
                 style={styles.input}
-                value={editing ? editText : newText}
+                value={editing ? editing.text : newText}
                 onChangeText={editing ? setEditText : setNewText}
                 placeholder={editing ? 'Edit your note…' : 'Type your note…'}
                 placeholderTextColor={colors.muted}

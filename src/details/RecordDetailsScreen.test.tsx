@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import { UNLOCK_LIFETIME_MS } from '../app/security';
 import { fakeBiometrics } from '../platform/biometrics.fake';
 import { clearToken } from '../server/authSlice';
 import { deleteRecord, fetchRecord } from '../server/details';
 import { storeNote } from '../server/notes';
+import { addReminder } from '../server/reminders';
 import type { Failure, Result } from '../server/result';
 import { banners } from '../testing/banners';
-import { renderScreen, signedInStore } from '../testing/renderScreen';
+import { navigationRef } from '../app/navigation';
+import { renderScreen, signedInStore, stackRoutes } from '../testing/renderScreen';
 import { DealDetailsScreen } from './DealDetailsScreen';
 import { LeadDetailsScreen } from './LeadDetailsScreen';
 import { ProspectDetailsScreen } from './ProspectDetailsScreen';
@@ -310,6 +313,27 @@ describe.each(KINDS.map((k) => [k.name, k] as const))('the %s screen', (_, kind)
     );
   });
 
+  it.each<[string, RouteName[], string[]]>([
+    ['opened by its address', ['Home'], ['Home', kind.list]],
+    ['opened from its list', ['Home', kind.list], ['Home', kind.list]],
+    ['opened from the reminders over its list', [kind.list, 'RemindersScreen'], [kind.list]],
+  ])('leaves the stack after a delete, %s: Back never returns to it', async (__, below, after) => {
+    fetch.mockResolvedValue(found(kind.record));
+    remove.mockResolvedValue(found({ message: 'Record deleted' }));
+    const store = signedInStore(everything(kind));
+    await renderScreen(kind.route, kind.screen, {
+      store,
+      below,
+      stubs: [kind.list],
+      initialParams: { [kind.idParam]: kind.record.id },
+    });
+    await user().press(await screen.findByRole('button', { name: 'Actions' }));
+    await user().press(screen.getByRole('menuitem', { name: 'Delete' }));
+    await waitFor(() => expect(stackRoutes()).toEqual(after));
+    const list = navigationRef.getCurrentRoute();
+    expect(list?.params).toMatchObject({ [kind.reloadParam]: true });
+  });
+
   it.each<[string, Failure, string]>([
     ['refused', REFUSED, 'Not yours'],
     ['refused without a message', { ok: false, reason: 'refused', message: null }, ''],
@@ -392,6 +416,49 @@ describe('the action menu', () => {
   });
 });
 
+describe('when the unlock runs out', () => {
+  let clockUser: ReturnType<typeof userEvent.setup>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clockUser = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('the open menu closes with the icon that opened it', async () => {
+    fetch.mockResolvedValue(found(LEAD));
+    await open(BY_NAME.lead);
+    await clockUser.press(await screen.findByRole('button', { name: 'Actions' }));
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toBeOnTheScreen();
+    await act(async () => void jest.advanceTimersByTime(UNLOCK_LIFETIME_MS));
+    expect(screen.queryByRole('menuitem', { name: 'Delete' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => ReturnType<typeof screen.getByRole>, boolean]>([
+    ['Delete', () => screen.getByRole('menuitem', { name: 'Delete' }), true],
+    ['Convert to Deal', () => screen.getByRole('menuitem', { name: 'Convert to Deal' }), true],
+    ['Edit', () => screen.getByRole('button', { name: 'Edit' }), false],
+    ['Actions', () => screen.getByRole('button', { name: 'Actions' }), false],
+  ])(
+    '"%s" pressed after the ten minutes does nothing, though no timer has fired',
+    async (_, control, inMenu) => {
+      fetch.mockResolvedValue(found(LEAD));
+      remove.mockResolvedValue(found({ message: 'Record deleted' }));
+      await open(BY_NAME.lead);
+      await screen.findByRole('button', { name: 'Actions' });
+      if (inMenu) await clockUser.press(screen.getByRole('button', { name: 'Actions' }));
+      const pressed = control();
+      jest.setSystemTime(Date.now() + UNLOCK_LIFETIME_MS);
+      await clockUser.press(pressed);
+      expect(remove).not.toHaveBeenCalled();
+      expect(screen.queryByText(/ screen/)).toBeNull();
+      expect(screen.queryByRole('menuitem')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Unlock' })).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('reloads', () => {
   it("of a panel's change cover the screen while they run; the chat history stays open", async () => {
     const answers = hold();
@@ -415,6 +482,46 @@ describe('reloads', () => {
     await act(async () => answers[1](found({ ...lead }) as never));
     expect(screen.getByText('Hello there')).toBeOnTheScreen();
     expect(screen.queryByTestId('note-input')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a pull', () => pull()],
+    [
+      'a tab switch',
+      async () => {
+        await user().press(screen.getByRole('tab', { name: 'DETAILS' }));
+        await user().press(screen.getByRole('tab', { name: 'RELATED' }));
+      },
+    ],
+    [
+      'a reminder added',
+      async () => {
+        await user().press(screen.getByRole('button', { name: 'Add a reminder' }));
+        await user().type(screen.getByTestId('reminder-input'), 'Call at five');
+        await user().press(screen.getByTestId('reminder-submit'));
+        await screen.findByTestId('note-input');
+      },
+    ],
+  ])('keep the unsent note text through %s, and the note in edit', async (_, rebuild) => {
+    // Each reply a new record, as from the server: every one rebuilds the panels.
+    fetch.mockImplementation(async () =>
+      found({ ...LEAD, attachments: [{ id: 3, notes: 'Met at the fair' }] }),
+    );
+    jest.mocked(addReminder).mockResolvedValue({
+      ok: true,
+      data: { id: 8, notes: 'Call at five', reminder_at: '2025-01-06 17:00:00' },
+    });
+    await open(BY_NAME.lead);
+    await shown(BY_NAME.lead);
+    await user().press(screen.getByLabelText('Type a note'));
+    await user().type(screen.getByTestId('note-input'), 'Half a thought');
+    await rebuild();
+    expect(screen.getByTestId('note-input').props.value).toBe('Half a thought');
+
+    await user().press(screen.getByRole('button', { name: 'Edit note' }));
+    await user().type(screen.getByTestId('note-input'), ', and more');
+    await rebuild();
+    expect(screen.getByLabelText('Edit your note').props.value).toBe('Met at the fair, and more');
   });
 
   it('of a pull keep the screen and build the panels afresh from the reply', async () => {

@@ -30,6 +30,7 @@ import type { DetailKind } from './detailKinds';
 import { DetailsView } from './DetailsView';
 import { EmailsView } from './EmailsView';
 import { LeadButtons, LeadDialogs } from './LeadDialogs';
+import { NO_NOTE_DRAFT, type NoteDraft } from './NotesAccordion';
 import { RelatedView } from './RelatedView';
 import { useLeadVerification, type LeadVerification } from './useLeadVerification';
 import { useRecordDetails } from './useRecordDetails';
@@ -52,6 +53,7 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
   const [tab, setTab] = useState<TabKey>('RELATED');
   const [showAll, setShowAll] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
+  const [noteDraft, setNoteDraft] = useState(NO_NOTE_DRAFT);
   const reload = () => void details.fetchAgain();
   const verification = useLeadVerification(recordId, record, reload);
 
@@ -78,7 +80,16 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
       </View>
     );
   }
-  const choices = { tab, setTab, showAll, setShowAll, chatOpen, setChatOpen };
+  const choices = {
+    tab,
+    setTab,
+    showAll,
+    setShowAll,
+    chatOpen,
+    setChatOpen,
+    noteDraft,
+    setNoteDraft,
+  };
   return (
     <Shown
       kind={kind}
@@ -99,6 +110,9 @@ interface Choices {
   setShowAll: (update: (all: boolean) => boolean) => void;
   chatOpen: boolean;
   setChatOpen: (update: (open: boolean) => boolean) => void;
+  /** Unsent note text: kept through the reloads that rebuild the panels. */
+  noteDraft: NoteDraft;
+  setNoteDraft: (update: (draft: NoteDraft) => NoteDraft) => void;
 }
 
 interface ShownProps {
@@ -115,8 +129,15 @@ interface ShownProps {
 function Shown({ kind, recordId, record, details, reload, choices, verification }: ShownProps) {
   const navigation = useStackNavigation();
   const permissions = useAppSelector((s) => s.auth.permissions);
-  const { authenticated } = useSecurity();
+  const { authenticated, isUnlocked } = useSecurity();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The menu's actions need the unlock: when it ends, the menu goes with the icon that opened it.
+  if (menuOpen && !authenticated) setMenuOpen(false);
+  /** Runs an action that needs the unlock only if it still holds when pressed. */
+  const unlocked = (action: () => void) => () => {
+    if (isUnlocked()) action();
+    else setMenuOpen(false);
+  };
   const { tab, setTab, showAll, setShowAll, chatOpen, setChatOpen } = choices;
   const pull = () => void details.fetchAgain(true);
 
@@ -130,20 +151,20 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
     items.push({
       label: convert.label,
       color: MENU_BLUE,
-      onPress: () => {
+      onPress: unlocked(() => {
         setMenuOpen(false);
         openRoute(navigation, convert.route, { [convert.param]: record } as never);
-      },
+      }),
     });
   }
   if (hasPermission(permissions, kind.deletePermission)) {
     items.push({
       label: 'Delete',
       color: MENU_RED,
-      onPress: () => {
+      onPress: unlocked(() => {
         setMenuOpen(false);
         void details.handleDelete();
-      },
+      }),
     });
   }
 
@@ -154,9 +175,9 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
           <IconButton
             icon={icons.pencil}
             label="Edit"
-            onPress={() =>
-              openRoute(navigation, kind.editRoute, kind.editParams(recordId, record) as never)
-            }
+            onPress={unlocked(() =>
+              openRoute(navigation, kind.editRoute, kind.editParams(recordId, record) as never),
+            )}
             testID="details-edit"
           />
         ) : null}
@@ -168,7 +189,11 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
         />
         <UnlockButton />
         {authenticated ? (
-          <IconButton label="Actions" onPress={() => setMenuOpen(true)} testID="details-menu">
+          <IconButton
+            label="Actions"
+            onPress={unlocked(() => setMenuOpen(true))}
+            testID="details-menu"
+          >
             <TextGlyph text="⋮" color={colors.white} />
           </IconButton>
         ) : null}
@@ -200,6 +225,8 @@ function Shown({ kind, recordId, record, details, reload, choices, verification 
             onRefresh={reload}
             chatOpen={chatOpen}
             onToggleChat={() => setChatOpen((open) => !open)}
+            noteDraft={choices.noteDraft}
+            onNoteDraftChange={choices.setNoteDraft}
             leadButtons={
               kind.leadActions ? (
                 <LeadButtons

@@ -5,7 +5,7 @@ import type { Id } from '../model/types';
 import { ChatHistoryAccordion } from './ChatHistoryAccordion';
 import { formatDateTime } from './detailDates';
 import type { DetailKind } from './detailKinds';
-import { NotesAccordion } from './NotesAccordion';
+import { NotesAccordion, type NoteDraft } from './NotesAccordion';
 import { noteEntries, reminderEntries } from './panelEntries';
 import { RemindersAccordion } from './RemindersAccordion';
 import { cardStyles } from './PanelParts';
@@ -19,6 +19,8 @@ interface Props {
   onRefresh: () => void;
   chatOpen: boolean;
   onToggleChat: () => void;
+  noteDraft: NoteDraft;
+  onNoteDraftChange: (update: (draft: NoteDraft) => NoteDraft) => void;
   /** The lead's verify or unverify and block buttons. */
   leadButtons?: React.ReactNode;
 }
@@ -82,6 +84,8 @@ export function RelatedView(props: Props) {
         recordId={props.recordId}
         initialNotes={noteEntries(record.attachments)}
         onRefresh={props.onRefresh}
+        draft={props.noteDraft}
+        onDraftChange={props.onNoteDraftChange}
       />
       <RemindersAccordion
         kind={kind.kind}

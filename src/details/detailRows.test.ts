@@ -149,9 +149,18 @@ describe('prospect rows', () => {
     expect(source?.text).toBe('Cold call');
   });
 
-  it('give a dash for an empty list of attachments', () => {
-    const rows = prospectRows({ attachments: [] }, true);
-    expect(rows.at(-1)).toMatchObject({ label: 'Attachments', text: '—' });
+  it.each<[string, string, unknown[]]>([
+    ['an empty list', '—', []],
+    [
+      'notes among the files, left out,',
+      'requirements.xlsx',
+      [{ id: 3, notes: 'Call back' }, { url: '', name: '' }, { name: 'requirements.xlsx' }],
+    ],
+    ['nothing but notes', '—', [{ id: 3, notes: 'Call back' }, null]],
+  ])('show for attachments of %s %p', (_, text, attachments) => {
+    for (const rows of [prospectRows({ attachments }, true), dealRows({ attachments }, true)]) {
+      expect(rows.at(-1)).toMatchObject({ label: 'Attachments', text });
+    }
   });
 });
 
@@ -166,7 +175,7 @@ describe('deal rows', () => {
       ['Deal Name', 'Looms 2025'],
       ['Contact Name', 'Asha Rao'],
       ['Source', 'Referral'],
-      ['Amount', '250000'],
+      ['Amount', '₹2,50,000'],
       ['Closing Date', new Date(2025, 2, 1).toLocaleDateString()],
       ['Stage', 'Proposal'],
       ['Created At', '—'],
@@ -177,6 +186,17 @@ describe('deal rows', () => {
       ['Stage', '#1565c0'],
     ]);
     expect(urls(rows)).toEqual({ 'Owner Email': 'mailto:vikram@trelvix.test' });
+  });
+
+  it.each<[unknown, string]>([
+    ['3595000.00', '₹35,95,000'],
+    [1250.5, '₹1,250.5'],
+    ['0', '₹0'],
+    ['12 lakh', '12 lakh'],
+    [null, '—'],
+  ])('write the amount %p as %p', (amount, text) => {
+    const row = dealRows({ amount }, true).find((r) => r.label === 'Amount');
+    expect(row).toMatchObject({ text, masked: false });
   });
 
   it('mask the owner e-mail and the amount while locked', () => {

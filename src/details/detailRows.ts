@@ -1,3 +1,4 @@
+import { amountValue, formatRupees } from '../model/money';
 import { asList, asRecord, asText } from '../model/reading';
 import { callUrl, mailUrl, webUrl } from './contact';
 import { localDateText, localDateTimeText } from './detailDates';
@@ -62,14 +63,22 @@ const dated = (label: string, value: unknown, text: (v: unknown) => string) => (
   url: null,
 });
 
+/** Each attachment's address, else its name; entries with neither (notes) show nothing. */
 function attachmentsRow(list: unknown): DetailRow {
   const text = asList(list)
     .map((entry) => {
       const file = asRecord(entry);
       return asText(file.url) || asText(file.name);
     })
+    .filter((shown) => shown !== '')
     .join(', ');
   return plain('Attachments', text, true);
+}
+
+/** Rupees with Indian grouping; a value that is no number is shown as it came. */
+function amountRow(amount: unknown, authenticated: boolean): DetailRow {
+  const value = amountValue(amount);
+  return guarded('Amount', value === null ? amount : formatRupees(value), authenticated, null);
 }
 
 function badgeRow(label: string, ref: unknown): DetailRow {
@@ -145,7 +154,7 @@ export function dealRows(deal: Field, authenticated: boolean): DetailRow[] {
     plain('Deal Name', deal.deal_name),
     plain('Contact Name', deal.contact_name),
     badgeRow('Source', deal.source),
-    guarded('Amount', deal.amount, authenticated, null),
+    amountRow(deal.amount, authenticated),
     dated('Closing Date', deal.closing_date, localDateText),
     badgeRow('Stage', deal.stage),
     dated('Created At', deal.created_at, localDateTimeText),

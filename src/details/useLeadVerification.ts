@@ -1,6 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { openRoute, useStackNavigation } from '../app/navigation';
+import { leaveRecord, useStackNavigation } from '../app/navigation';
 import { useToast } from '../app/toast';
 import type { Id } from '../model/types';
 import { blockLead, unverifyLead, verifyLead, type BlockKey } from '../server/verification';
@@ -17,6 +18,7 @@ export function useLeadVerification(
   reload: () => void,
 ) {
   const navigation = useStackNavigation();
+  const routeKey = useRoute().key;
   const showToast = useToast();
   const [dialog, setDialog] = useState<LeadDialog>(null);
   const [note, setNote] = useState('');
@@ -68,7 +70,7 @@ export function useLeadVerification(
     if (result.ok) {
       setReason('');
       showToast('success', { title: 'Blocked', body: result.data.message });
-      openRoute(navigation, 'Leads', { refreshleads: true });
+      leaveRecord(navigation, routeKey, 'Leads', { refreshleads: true });
     } else if (result.reason === 'refused') {
       showToast('error', { title: 'Error', body: result.message ?? '' });
     } else if (result.reason === 'failed') {

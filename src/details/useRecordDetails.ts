@@ -1,6 +1,7 @@
+import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { openRoute, useStackNavigation } from '../app/navigation';
+import { leaveRecord, useStackNavigation } from '../app/navigation';
 import { useAppSelector } from '../app/store';
 import { useToast } from '../app/toast';
 import { useLoad } from '../app/useLoad';
@@ -18,6 +19,7 @@ type Fields = Record<string, unknown>;
  */
 export function useRecordDetails(kind: DetailKind, recordId: Id | null) {
   const navigation = useStackNavigation();
+  const routeKey = useRoute().key;
   const showToast = useToast();
   const token = useAppSelector((s) => s.auth.token);
   // The views read every field through the total readers, so the record is held as plain fields.
@@ -56,7 +58,7 @@ export function useRecordDetails(kind: DetailKind, recordId: Id | null) {
       if (kind.deleteBanner) {
         showToast('success', { title: 'Success', body: result.data.message });
       }
-      openRoute(navigation, kind.listRoute, { [kind.reloadParam]: true } as never);
+      leaveRecord(navigation, routeKey, kind.listRoute, { [kind.reloadParam]: true });
     } else if (result.reason === 'refused') {
       showToast('error', { title: 'Error', body: result.message ?? '' });
     } else if (result.reason === 'failed') {

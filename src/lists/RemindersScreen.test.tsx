@@ -1,4 +1,5 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Reminder } from '../model/types';
 import { fetchReminders, type RemindersPage } from '../server/activity';
@@ -87,6 +88,21 @@ describe('paging', () => {
     expect(screen.queryByText('📝 Notes: Reminder 103')).toBeNull();
     await user().press(tab('Past Reminders'));
     expect(screen.queryByText('📝 Notes: Reminder 11')).toBeNull();
+  });
+
+  it('a pull at the end puts the list back at its top for page 1, not for a further page', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await open();
+    await screen.findByText('📝 Notes: Reminder 10');
+    scrolls.mockClear();
+    await gestures.reachEnd('reminders-list');
+    await screen.findByText('📝 Notes: Reminder 12');
+    expect(scrolls).not.toHaveBeenCalled();
+    await gestures.pull('reminders-list');
+    await act(async () => {});
+    expect(scrolls.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    scrolls.mockRestore();
   });
 
   it('shows the spinner while a load runs, with the empty text of an empty tab', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
@@ -37,12 +37,19 @@ export function RemindersScreen() {
   const navigation = useStackNavigation();
   const token = useAppSelector((s) => s.auth.token);
   const [tab, setTab] = useState<TabKey>('past');
+  const listRef = useRef<FlatList<Reminder>>(null);
 
-  // Loaded again whenever the token changes; without one nothing is sent.
+  // Loaded again whenever the token changes; without one nothing is sent. Page 1 is shown from
+  // its top: left scrolled down, the list would ask for the next page at once.
   const { state, refreshing, reload, loadMore, loadingMore } = usePagedLoad(
     fetchReminders,
     [token],
-    { append: appendReminders, onMoreFailed: logFailure, skip: !isSignedIn(token) },
+    {
+      append: appendReminders,
+      onMoreFailed: logFailure,
+      onReplaced: () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
+      skip: !isSignedIn(token),
+    },
   );
 
   const failure = state.status === 'failed' ? state.failure : null;
@@ -84,6 +91,7 @@ export function RemindersScreen() {
         <View style={styles.list} />
       ) : (
         <FlatList<Reminder>
+          ref={listRef}
           testID="reminders-list"
           style={styles.list}
           data={rows}

@@ -172,11 +172,12 @@ describe('replies', () => {
     expect(await screen.findByText('No results found.')).toBeOnTheScreen();
   });
 
-  it.each<[string, Result<SearchSection[]>]>([
-    ['a failed request', { ok: false, reason: 'failed', description: 'Network request failed' }],
-    ['a refusal', { ok: false, reason: 'refused', message: null }],
-  ])('shows %s as a failure, not as no results; Retry searches again', async (_, failure) => {
-    searchMock.mockResolvedValueOnce(failure);
+  it('shows a failed request as a failure, not as no results; Retry searches again', async () => {
+    searchMock.mockResolvedValueOnce({
+      ok: false,
+      reason: 'failed',
+      description: 'Network request failed',
+    });
     await open();
     await user.type(field(), 'asha');
     await wait(2000);
@@ -188,6 +189,26 @@ describe('replies', () => {
     expect(await screen.findByText('Asha Rao')).toBeOnTheScreen();
     expect(queries()).toEqual(['asha', 'asha']);
   });
+
+  it.each<[string, string | null, string]>([
+    [
+      'with its message',
+      'query: The query may not be longer than 200 characters.',
+      'query: The query may not be longer than 200 characters.',
+    ],
+    ['without one', null, 'No results found.'],
+  ])(
+    "shows a refusal %s in the server's words, never as a lost connection",
+    async (_, message, shown) => {
+      searchMock.mockResolvedValueOnce({ ok: false, reason: 'refused', message });
+      await open();
+      await user.type(field(), 'asha');
+      await wait(2000);
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.queryByText(/connection/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    },
+  );
 });
 
 describe('opening a result', () => {

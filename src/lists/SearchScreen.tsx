@@ -11,7 +11,7 @@ import { SearchGlyph, TextGlyph } from '../ui/glyphs';
 import { IconButton } from '../ui/IconButton';
 import { openLinkedRecord, type RecordKind } from './linkedRecords';
 import { SearchResultRow } from './rows/SearchResultRow';
-import { useSearch } from './useSearch';
+import { NO_RESULTS, useSearch } from './useSearch';
 
 const KIND_OF: Record<SearchResult['kind'], RecordKind> = {
   leads: 'lead',
@@ -51,6 +51,8 @@ export function SearchScreen() {
         testID="search-failed"
       />
     );
+  } else if (found.refusal !== null) {
+    results = <Text style={styles.empty}>{found.refusal}</Text>;
   } else if (found.sections.length > 0) {
     results = (
       <SectionList<SearchResult, SearchSection>
@@ -74,7 +76,7 @@ export function SearchScreen() {
       />
     );
   } else if (found.text !== '') {
-    results = <Text style={styles.empty}>No results found.</Text>;
+    results = <Text style={styles.empty}>{NO_RESULTS}</Text>;
   }
 
   return (

@@ -14,6 +14,8 @@ interface Options<P> {
   append: (shown: P, more: P) => P;
   /** A further page could not be loaded; it is asked for again at the next end of the list. */
   onMoreFailed?: (failure: Failure) => void;
+  /** Page 1 has arrived and is about to replace what is shown. */
+  onReplaced?: () => void;
   skip?: boolean;
 }
 
@@ -25,7 +27,7 @@ interface Options<P> {
 export function usePagedLoad<P extends { lastPage: number }>(
   fetchPage: (page: number) => Promise<Result<P>>,
   deps: readonly unknown[],
-  { append, onMoreFailed, skip }: Options<P>,
+  { append, onMoreFailed, onReplaced, skip }: Options<P>,
 ) {
   // Bumped by every load of page 1, so a further page begun before it is dropped.
   const generation = useRef(0);
@@ -33,7 +35,9 @@ export function usePagedLoad<P extends { lastPage: number }>(
     async () => {
       generation.current += 1;
       const result = await fetchPage(1);
-      return result.ok ? { ok: true, data: { page: 1, content: result.data } } : result;
+      if (!result.ok) return result;
+      onReplaced?.();
+      return { ok: true, data: { page: 1, content: result.data } };
     },
     deps,
     { skip },

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLoad } from '../app/useLoad';
 import { search } from '../server/search';
 
+export const NO_RESULTS = 'No results found.';
+
 /** The pause after the last keystroke before a search is sent. */
 export const SEARCH_PAUSE_MS = 2000;
 
@@ -50,12 +52,15 @@ export function useSearch() {
 
   const sections = !skip && state.status === 'loaded' ? state.data : [];
   const loading = waiting || (!skip && state.status === 'loading');
-  const failed = !waiting && !skip && state.status === 'failed';
+  const failure = !waiting && !skip && state.status === 'failed' ? state.failure : null;
   return {
     text,
     sections,
     loading,
-    failed,
+    /** The request itself failed: the connection is to blame, and Retry may help. */
+    failed: failure?.reason === 'failed',
+    /** What the server said when it refused the search. */
+    refusal: failure?.reason === 'refused' ? (failure.message ?? NO_RESULTS) : null,
     retrying: refreshing,
     retry: reload,
     handleSearch,

@@ -43,6 +43,28 @@ describe('search', () => {
     expect(await search('zzqqxx')).toEqual({ ok: true, data: [] });
   });
 
+  it("gives the refusal of a text over 200 characters with the server's message", async () => {
+    await signedIn();
+    expect(await search('a'.repeat(201))).toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'query: The query may not be longer than 200 characters.',
+    });
+  });
+
+  it.each<[string, string, string | null]>([
+    [
+      'with its message',
+      '{"success":false,"message":"Search is down for upkeep."}',
+      'Search is down for upkeep.',
+    ],
+    ['without one', '{"success":false,"leads":{"data":[{"id":1}]}}', null],
+  ])('reads a reply with success false as a refusal %s', async (_, body, message) => {
+    await signedIn();
+    server.misbehave('search', { status: 200, body });
+    expect(await search('asha')).toEqual({ ok: false, reason: 'refused', message });
+  });
+
   it('gives a user without lead access no lead section', async () => {
     await signedIn(AGENT);
     const result = await search('a');

@@ -44,8 +44,4 @@ describe('readSearchReply', () => {
   ])('reads %s as no results', (_, reply) => {
     expect(readSearchReply(reply)).toEqual([]);
   });
-
-  it('reads an explicit refusal as no reply, not as no results', () => {
-    expect(readSearchReply({ success: false, leads: { data: [{ id: 1 }] } })).toBeUndefined();
-  });
 });

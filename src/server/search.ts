@@ -1,6 +1,7 @@
 import { asId, asList, asRecord, asText, isPlainObject } from '../model/reading';
 import type { Id } from '../model/types';
 import { callPost } from './call';
+import { replyMessage } from './message';
 import type { Result } from './result';
 
 export type SearchKind = 'leads' | 'prospects' | 'deals';
@@ -39,11 +40,9 @@ function readResult(kind: SearchKind, record: Record<string, unknown>): SearchRe
 
 /**
  * The sections of a search reply, in the order leads, prospects, deals, each only when its list
- * holds records. A reply need not carry `success`, and a missing list is an empty one; but an
- * explicit refusal is no result at all (undefined), not an empty one.
+ * holds records. A reply need not carry `success`, and a missing list is an empty one.
  */
-export function readSearchReply(reply: Record<string, unknown>): SearchSection[] | undefined {
-  if (reply.success === false) return undefined;
+export function readSearchReply(reply: Record<string, unknown>): SearchSection[] {
   return SECTIONS.map(({ kind, title }) => ({
     kind,
     title,
@@ -53,7 +52,15 @@ export function readSearchReply(reply: Record<string, unknown>): SearchSection[]
   })).filter((section) => section.results.length > 0);
 }
 
-/** Searches the three kinds for the text exactly as typed; only the first page is asked for. */
-export function search(query: string): Promise<Result<SearchSection[]>> {
-  return callPost('search', { page: 1, query }, readSearchReply, { successOptional: true });
+/**
+ * Searches the three kinds for the text exactly as typed; only the first page is asked for. A
+ * reply with `success` false (a text too long, say) is a refusal with the server's words.
+ */
+export async function search(query: string): Promise<Result<SearchSection[]>> {
+  const result = await callPost('search', { page: 1, query }, asRecord, { successOptional: true });
+  if (!result.ok) return result;
+  if (result.data.success === false) {
+    return { ok: false, reason: 'refused', message: replyMessage(result.data) || null };
+  }
+  return { ok: true, data: readSearchReply(result.data) };
 }

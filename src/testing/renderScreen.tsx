@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef, stackScreenListeners } from '../app/navigation';
 import type { DrawerParamList, RootStackParamList, RouteName } from '../app/routes';
 import { SecurityProvider } from '../app/security';
 import { createAppStore, type AppStore } from '../app/store';
@@ -48,7 +48,10 @@ export async function renderScreen(
   const initialState =
     below.length > 0 ? { routes: [{ name: 'StackNav', state: stack }] } : undefined;
   const StackNav = () => (
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, animation: 'none' }}
+      screenListeners={stackScreenListeners}
+    >
       <Stack.Screen name={name} component={component} initialParams={initialParams as never} />
       {stubRoutes.map((stub) => (
         <Stack.Screen key={stub} name={stub} component={StubScreen} />

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
+import { amountValue } from '../../model/money';
 import { asRecord, asText } from '../../model/reading';
 import { idKey, type Deal } from '../../model/types';
 import { Masked } from '../../ui/Masked';
@@ -28,11 +29,8 @@ export interface DealRowProps {
 
 /** "₹" and the amount in the device locale's grouping; "—" when it does not read as a number. */
 export function amountText(amount: unknown): string {
-  const value =
-    typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '')
-      ? Number(amount)
-      : NaN;
-  if (!Number.isFinite(value)) return '—';
+  const value = amountValue(amount);
+  if (value === null) return '—';
   return `₹${value.toLocaleString(undefined, { maximumFractionDigits: 3 })}`;
 }
 
