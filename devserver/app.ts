@@ -24,7 +24,7 @@ import { dashboardReply, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
 import { registerFormRoutes } from './formRoutes';
 import { forLog, guardControl, limitBody, noDotfiles, noStore, securityHeaders } from './guards';
-import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
+import { dropdownReply, listPage, type ListKind, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
 import type { PushService } from './push';
 import { registerPushRoutes } from './pushRoutes';
@@ -192,12 +192,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
   });
 
   app.get(`${API}/dashboard`, requireAuth, (c) => {
-    const userId = c.get('userId');
     return c.json(
       dashboardReply(db, now(), {
-        leads: hasPermission(db, userId, LIST_PERMISSION.leads),
-        prospects: hasPermission(db, userId, LIST_PERMISSION.prospects),
-        deals: hasPermission(db, userId, LIST_PERMISSION.deals),
+        leads: hasPermission(c, LIST_PERMISSION.leads),
+        prospects: hasPermission(c, LIST_PERMISSION.prospects),
+        deals: hasPermission(c, LIST_PERMISSION.deals),
       }),
     );
   });
@@ -205,17 +204,18 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
 
   const listRoute = (kind: ListKind) =>
-    app.get(`${API}/${kind}`, requireAuth, requirePermission(db, LIST_PERMISSION[kind]), (c) => {
+    app.get(`${API}/${kind}`, requireAuth, requirePermission(LIST_PERMISSION[kind]), (c) => {
       const parsed = parseListQuery(
         kind,
         (key) => c.req.query(key),
         (key) => c.req.queries(key) ?? [],
       );
       if (!parsed.ok) return refuse(c, 422, parsed.message);
-      const page = paginate(db, kind, parsed.value);
-      return c.json(
-        kind === 'leads' ? { success: true, leads: page } : { success: true, data: page },
-      );
+      const page = listPage(db, kind, parsed.value);
+      const box = kind === 'leads' ? 'leads' : 'data';
+      return c.body(`{"success":true,"${box}":${page}}`, 200, {
+        'Content-Type': 'application/json',
+      });
     });
   listRoute('leads');
   listRoute('prospects');

@@ -52,9 +52,8 @@ export const notFound = (c: Context, kind: RecordKind) =>
 
 export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): void {
   const auth = requireAuth(db, now);
-  const access = (kind: RecordKind) => requirePermission(db, `${kind}_access`);
-  const can = (c: Context<Env>, kind: RecordKind) =>
-    hasPermission(db, c.get('userId'), `${kind}_access`);
+  const access = (kind: RecordKind) => requirePermission(`${kind}_access`);
+  const can = (c: Context<Env>, kind: RecordKind) => hasPermission(c, `${kind}_access`);
 
   app.post(`${API}/lead/details`, auth, access('lead'), jsonBody(leadIdBody, firstMessage), (c) => {
     const lead = recordDetails(db, 'lead', c.req.valid('json').lead_id);
@@ -72,7 +71,7 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
       `${API}/${kind}/delete`,
       auth,
       access(kind),
-      requirePermission(db, `${kind}_delete`),
+      requirePermission(`${kind}_delete`),
       jsonBody(idBody, firstMessage),
       (c) => {
         const { id } = c.req.valid('json');

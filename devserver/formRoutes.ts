@@ -104,7 +104,7 @@ export function registerFormRoutes(app: Hono<Env>, { db, now }: RouteDeps): void
   const schemas = formSchemas(db);
   /** The kind's access permission and the one for this change. */
   const allowed = (kind: RecordKind, change: 'create' | 'edit') =>
-    [requirePermission(db, `${kind}_access`), requirePermission(db, `${kind}_${change}`)] as const;
+    [requirePermission(`${kind}_access`), requirePermission(`${kind}_${change}`)] as const;
   const reply = (kind: RecordKind, id: number, message: string) => {
     const [record] = recordRows(db, kind, [id]);
     return kind === 'lead'
