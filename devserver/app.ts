@@ -86,6 +86,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   }
 
   app.use('*', securityHeaders());
+  // Before CORS, which answers preflights itself.
+  app.use('/api/*', noStore());
   app.use(
     '/api/*',
     cors({
@@ -95,7 +97,6 @@ export function createApp(deps: AppDeps): Hono<Env> {
       maxAge: 600,
     }),
   );
-  app.use('/api/*', noStore());
   app.use('/api/*', limitBody());
 
   app.use(`${API}/*`, async (c, next) => {
