@@ -107,18 +107,22 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
     async (c) => {
       const { old_password, new_password } = c.req.valid('json');
       const userId = c.get('userId');
-      const key = `user:${userId}`;
-      if (limiter.isLocked(key)) {
+      const attempt = await limiter.begin(`user:${userId}`);
+      if (!attempt) {
         c.header('Retry-After', '900');
         return refuse(c, 429, ACCOUNT_MESSAGES.locked);
       }
       const { password_hash } = db
         .prepare('SELECT password_hash FROM users WHERE id = ?')
         .get(userId) as { password_hash: string | null };
-      if (!password_hash || !(await verifyPassword(old_password, password_hash))) {
-        limiter.fail(key);
-        return refuse(c, 422, ACCOUNT_MESSAGES.wrongCurrent);
+      let right = false;
+      try {
+        right = !!password_hash && (await verifyPassword(old_password, password_hash));
+      } finally {
+        if (right) attempt.release();
+        else attempt.fail();
       }
+      if (!right) return refuse(c, 422, ACCOUNT_MESSAGES.wrongCurrent);
       const problem = passwordProblem(new_password, 'The new password');
       if (problem) return refuse(c, 422, problem);
       if (new_password === old_password) return refuse(c, 422, ACCOUNT_MESSAGES.sameAsOld);

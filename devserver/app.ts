@@ -19,7 +19,7 @@ import {
   requirePermission,
   UNAUTHENTICATED,
 } from './http';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
 import { registerFormRoutes } from './formRoutes';
@@ -131,13 +131,14 @@ export function createApp(deps: AppDeps): Hono<Env> {
       return refuse(c, 429, MESSAGES.locked);
     };
     const addressKey = `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
-    if (addressLimiter.isLocked(addressKey)) return tooMany();
-    const user = db
-      .prepare(
-        `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
-         FROM users WHERE email = ? OR mobile = ?`,
-      )
-      .get(email, email) as
+    // Counted before the slow check, so parallel guesses cannot all pass the limits.
+    const byAddress = await addressLimiter.begin(addressKey);
+    if (!byAddress) return tooMany();
+    const user = prepared(
+      db,
+      `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
+       FROM users WHERE email = ? OR mobile = ?`,
+    ).get(email, email) as
       | {
           id: number;
           name: string;
@@ -150,22 +151,30 @@ export function createApp(deps: AppDeps): Hono<Env> {
         }
       | undefined;
     const key = user ? `user:${user.id}` : `name:${email}`;
-    if (limiter.isLocked(key)) return tooMany();
-    // Counted before the slow check, so parallel guesses cannot all pass the limits above.
-    const attempt = addressLimiter.fail(addressKey);
-    limiter.fail(key, attempt);
-    const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !user.password_hash || !matches) return refuse(c, 401, MESSAGES.invalid);
+    const byAccount = await limiter.begin(key);
+    if (!byAccount) {
+      byAddress.release();
+      return tooMany();
+    }
+    let right = false;
+    try {
+      right = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
+    } finally {
+      // Only failures lock an account or an address: a right password gives its count back.
+      for (const attempt of [byAccount, byAddress]) {
+        if (right) attempt.release();
+        else attempt.fail();
+      }
+    }
+    if (!user || !right) return refuse(c, 401, MESSAGES.invalid);
     limiter.succeed(key);
-    addressLimiter.forgive(addressKey, attempt);
 
     const token = issueToken(db, user.id, now());
-    const permissions = db
-      .prepare(
-        `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
-         WHERE up.user_id = ? ORDER BY p.id`,
-      )
-      .all(user.id) as { id: number; permission_name: string }[];
+    const permissions = prepared(
+      db,
+      `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
+       WHERE up.user_id = ? ORDER BY p.id`,
+    ).all(user.id) as { id: number; permission_name: string }[];
     return c.json({
       success: true,
       message: 'Login successful',
