@@ -5,7 +5,7 @@ import { z, type ZodType } from 'zod';
 
 import type { AppDeps } from './app';
 import { hashPassword, verifyPassword } from './auth';
-import { API, type Env, jsonBody, refuse, requireAuth } from './http';
+import { API, clientOf, type Env, jsonBody, refuse, requireAuth } from './http';
 import { CODE_LIFETIME_MS, ResetCodes } from './resetCodes';
 import { revokeAllTokens, revokeOtherTokens } from './tokens';
 
@@ -60,10 +60,10 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
   // Asking again is the same request: a new code that replaces the old one.
   const sendCode = formBody(z.object({ email }));
   for (const endpoint of ['forgot-password', 'resend-otp']) {
-    app.post(`${API}/${endpoint}`, sendCode, async (c) => {
+    app.post(`${API}/${endpoint}`, sendCode, (c) => {
       const address = c.req.valid('form').email;
       const account = findAccount.get(address) as { id: number } | undefined;
-      const issued = await codes.issue(address, account?.id ?? null);
+      const issued = codes.issue(address, account?.id ?? null, clientOf(c));
       if (!issued.ok) {
         c.header('Retry-After', String(issued.retryAfterSeconds));
         return refuse(c, 429, issued.message);
@@ -84,7 +84,7 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
       if (!/^\d{6}$/.test(otp)) return refuse(c, 422, 'The code is the six digits sent to you.');
       const problem = passwordProblem(password, 'The password');
       if (problem) return refuse(c, 422, problem);
-      const checked = await codes.check(address, otp);
+      const checked = codes.check(address, otp);
       if (!checked.ok) return refuse(c, 422, checked.message);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
         await hashPassword(password),

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -12,6 +11,7 @@ import { registerActivityRoutes } from './activityRoutes';
 import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
 import {
   API,
+  clientOf,
   type Env,
   hasPermission,
   refuse,
@@ -130,7 +130,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
       c.header('Retry-After', '900');
       return refuse(c, 429, MESSAGES.locked);
     };
-    const addressKey = `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
+    const addressKey = `address:${clientOf(c)}`;
     // Counted before the slow check, so parallel guesses cannot all pass the limits.
     const byAddress = await addressLimiter.begin(addressKey);
     if (!byAddress) return tooMany();

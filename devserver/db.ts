@@ -57,11 +57,13 @@ CREATE TABLE IF NOT EXISTS password_reset_codes (
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0,
+  client TEXT
 );
 CREATE TABLE IF NOT EXISTS password_code_sends (
   email TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  client TEXT
 );
 CREATE INDEX IF NOT EXISTS password_code_sends_email ON password_code_sends(email, sent_at);
 CREATE TABLE IF NOT EXISTS lead_statuses (
@@ -258,7 +260,8 @@ CREATE TABLE IF NOT EXISTS goals (
 
 // What the lists filter and sort by, and what the dashboard counts and sums: status categories,
 // creation times, names, stages, amounts and closing dates. Leads blocked as spam are in no list,
-// so their indexes hold only the live ones. Made after the migration, which adds spam_block_id.
+// so their indexes hold only the live ones. Then the one-time codes by the client that asked.
+// Made after the migration, which adds spam_block_id and the clients.
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS lead_statuses_category ON lead_statuses(category);
 CREATE INDEX IF NOT EXISTS prospect_statuses_category ON prospect_statuses(category);
@@ -273,6 +276,8 @@ CREATE INDEX IF NOT EXISTS prospects_status ON prospects(status_id);
 CREATE INDEX IF NOT EXISTS deals_name ON deals(deal_name COLLATE NOCASE);
 CREATE INDEX IF NOT EXISTS deals_amount ON deals(amount_paise);
 CREATE INDEX IF NOT EXISTS deals_stage ON deals(stage_id, closing_date, amount_paise);
+CREATE INDEX IF NOT EXISTS password_reset_codes_client ON password_reset_codes(client);
+CREATE INDEX IF NOT EXISTS password_code_sends_client ON password_code_sends(client, sent_at);
 `;
 
 // Children before parents, so deleting in this order never trips a foreign key.
@@ -320,6 +325,8 @@ const ADDED_COLUMNS = [
   ],
   ['notes', 'file_name', 'TEXT'],
   ['notes', 'file_url', 'TEXT'],
+  ['password_reset_codes', 'client', 'TEXT'],
+  ['password_code_sends', 'client', 'TEXT'],
 ] as const;
 
 // Indexes of earlier databases that the partial ones of live leads replace.

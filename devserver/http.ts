@@ -1,6 +1,7 @@
 // Pieces every route module shares: the context type, JSON refusals, the token and
 // permission checks, and body validation that answers 422 instead of throwing.
 import type { HttpBindings } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { Context, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
@@ -58,6 +59,9 @@ export function requirePermission(name: string): MiddlewareHandler<Env> {
     await next();
   };
 }
+
+/** The address a request came from, which the per-client limits count by. */
+export const clientOf = (c: Context<Env>) => getConnInfo(c).remote.address ?? 'unknown';
 
 /** Builds the 422 reply for the problems of a refused body or query. */
 export type Refusal = (c: Context, issues: readonly $ZodIssue[], fallback: string) => Response;
