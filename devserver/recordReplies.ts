@@ -115,20 +115,42 @@ const RECORD_JSON: Record<RecordKind, string> = {
     ${plain('created_at', 'updated_at')})`,
 };
 
+// Records are read far more often than they change, so their JSON is kept until the next
+// write of any kind: SQLite counts every row this connection writes (total_changes) and every
+// commit of another connection (data_version), so a stamp of the two tells.
+const STAMP = 'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version';
+const MAX_KEPT = 20_000;
+const kept = new WeakMap<Db, { stamp: string; json: Map<string, string> }>();
+
+function keptJson(db: Db): Map<string, string> {
+  const { changes, version } = prepared(db, STAMP).get() as { changes: number; version: number };
+  const stamp = `${changes} ${version}`;
+  let entry = kept.get(db);
+  if (!entry || entry.stamp !== stamp || entry.json.size > MAX_KEPT) {
+    entry = { stamp, json: new Map() };
+    kept.set(db, entry);
+  }
+  return entry.json;
+}
+
 /**
  * The records of one kind with these ids, in the order of `ids`, as JSON texts. Ids of missing
  * (or blocked) records are left out.
  */
 export function recordJson(db: Db, kind: RecordKind, ids: readonly number[]): string[] {
   if (!ids.length) return [];
-  // The ids go in as one JSON array, so the statement is the same whatever their number.
-  return prepared(
-    db,
-    `SELECT ${RECORD_JSON[kind]} AS json FROM json_each(?) k JOIN ${RECORD_FROM[kind]}
-     WHERE r.id = k.value AND ${LIVE[kind]} ORDER BY k.key`,
-  )
-    .all(JSON.stringify(ids))
-    .map((row) => (row as { json: string }).json);
+  const json = keptJson(db);
+  const missing = ids.filter((id) => !json.has(`${kind} ${id}`));
+  if (missing.length) {
+    // The ids go in as one JSON array, so the statement is the same whatever their number.
+    const rows = prepared(
+      db,
+      `SELECT r.id, ${RECORD_JSON[kind]} AS json FROM ${RECORD_FROM[kind]}
+       WHERE r.id IN (SELECT value FROM json_each(?)) AND ${LIVE[kind]}`,
+    ).all(JSON.stringify(missing)) as { id: number; json: string }[];
+    for (const row of rows) json.set(`${kind} ${row.id}`, row.json);
+  }
+  return ids.flatMap((id) => json.get(`${kind} ${id}`) ?? []);
 }
 
 /** The same records as objects, as the search, the details and the forms send them. */
