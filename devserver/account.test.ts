@@ -1,3 +1,6 @@
+import { request as httpRequest } from 'node:http';
+
+import { CODES_PER_CLIENT, PENDING_PER_CLIENT } from './resetCodes';
 import { type DevServer, startDevServer } from './server';
 import { ADMIN, AGENT, DEMO_USERS, get, postForm, postJson, signIn } from './testSupport';
 
@@ -130,6 +133,99 @@ describe('forgot-password and resend-otp', () => {
     const res = await postJson(server, 'forgot-password', null, { email: ADMIN.email });
     expect(res.status).toBe(422);
     expect((await res.json()).success).toBe(false);
+  });
+});
+
+/** A form post from another local address: another client, as the server sees it. */
+function callFrom(localAddress: string, endpoint: string, fields: Record<string, string>) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = httpRequest(
+      `${server.url}/api/v1/${endpoint}`,
+      {
+        method: 'POST',
+        localAddress,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(new URLSearchParams(fields).toString());
+  });
+}
+
+const nobody = (i: number) => `nobody${i}@trelvix.test`;
+
+describe('limits per client', () => {
+  it(`gives one client ${CODES_PER_CLIENT} codes in 15 minutes, over any addresses`, async () => {
+    // Four addresses five times each, 31 seconds apart: within every limit of an address.
+    for (let round = 0; round < 5; round++) {
+      for (let i = 0; i < 4; i++) {
+        expect((await call('resend-otp', { email: nobody(i) })).status).toBe(200);
+      }
+      advance(31 * SECOND);
+    }
+    const known = await call('forgot-password', { email: ADMIN.email });
+    const unknown = await call('forgot-password', { email: nobody(9) });
+    expect(known.status).toBe(429);
+    expect(body(known)).toEqual({
+      success: false,
+      message: 'Too many codes were asked from here. Try again later.',
+    });
+    expect(unknown.text).toBe(known.text);
+    // The first code of the twenty leaves the window 15 minutes after it was asked for.
+    expect(known.headers.get('retry-after')).toBe(String(15 * 60 - 5 * 31));
+    // Another client is not held back.
+    expect((await callFrom('127.0.0.2', 'forgot-password', { email: AGENT.email })).status).toBe(
+      200,
+    );
+    advance((15 * 60 - 5 * 31) * SECOND);
+    expect((await call('forgot-password', { email: ADMIN.email })).status).toBe(200);
+  });
+
+  it(`lets one client hold ${PENDING_PER_CLIENT} unexpired codes, and others as many`, async () => {
+    for (let i = 0; i < PENDING_PER_CLIENT; i++) {
+      expect((await call('forgot-password', { email: nobody(i) })).status).toBe(200);
+    }
+    const refused = await call('forgot-password', { email: ADMIN.email });
+    expect(refused.status).toBe(429);
+    expect(body(refused).message).toBe(
+      'Too many password resets were asked from here. Try again later.',
+    );
+    expect(refused.headers.get('retry-after')).toBe(String(10 * 60));
+    expect((await callFrom('127.0.0.2', 'forgot-password', { email: ADMIN.email })).status).toBe(
+      200,
+    );
+    // A new code for an address it holds one for replaces that one.
+    advance(31 * SECOND);
+    expect((await call('resend-otp', { email: nobody(0) })).status).toBe(200);
+    // Once the codes expire the client may ask again.
+    advance(10 * MINUTE);
+    expect((await call('forgot-password', { email: AGENT.email })).status).toBe(200);
+  });
+});
+
+describe('code hashing', () => {
+  it('leaves the password-hashing slots to sign-ins and new passwords', async () => {
+    const crypto = require('node:crypto') as typeof import('node:crypto');
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      const code = await codeFor(ADMIN.email);
+      await call('forgot-password', { email: nobody(1) });
+      advance(31 * SECOND);
+      await call('resend-otp', { email: nobody(1) });
+      expect(body(await reset(wrong(code))).message).toMatch(/^The code is incorrect/);
+      expect(scrypt).not.toHaveBeenCalled();
+      // The new password itself is hashed as every password is.
+      expect((await reset(code)).status).toBe(200);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

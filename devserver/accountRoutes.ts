@@ -5,7 +5,7 @@ import { z, type ZodType } from 'zod';
 
 import type { AppDeps } from './app';
 import { hashPassword, verifyPassword } from './auth';
-import { API, type Env, jsonBody, refuse, requireAuth } from './http';
+import { API, clientOf, type Env, jsonBody, refuse, requireAuth } from './http';
 import { CODE_LIFETIME_MS, ResetCodes } from './resetCodes';
 import { revokeAllTokens, revokeOtherTokens } from './tokens';
 
@@ -60,10 +60,10 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
   // Asking again is the same request: a new code that replaces the old one.
   const sendCode = formBody(z.object({ email }));
   for (const endpoint of ['forgot-password', 'resend-otp']) {
-    app.post(`${API}/${endpoint}`, sendCode, async (c) => {
+    app.post(`${API}/${endpoint}`, sendCode, (c) => {
       const address = c.req.valid('form').email;
       const account = findAccount.get(address) as { id: number } | undefined;
-      const issued = await codes.issue(address, account?.id ?? null);
+      const issued = codes.issue(address, account?.id ?? null, clientOf(c));
       if (!issued.ok) {
         c.header('Retry-After', String(issued.retryAfterSeconds));
         return refuse(c, 429, issued.message);
@@ -84,7 +84,7 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
       if (!/^\d{6}$/.test(otp)) return refuse(c, 422, 'The code is the six digits sent to you.');
       const problem = passwordProblem(password, 'The password');
       if (problem) return refuse(c, 422, problem);
-      const checked = await codes.check(address, otp);
+      const checked = codes.check(address, otp);
       if (!checked.ok) return refuse(c, 422, checked.message);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
         await hashPassword(password),
@@ -107,18 +107,22 @@ export function registerAccountRoutes(app: Hono<Env>, deps: AppDeps): void {
     async (c) => {
       const { old_password, new_password } = c.req.valid('json');
       const userId = c.get('userId');
-      const key = `user:${userId}`;
-      if (limiter.isLocked(key)) {
+      const attempt = await limiter.begin(`user:${userId}`);
+      if (!attempt) {
         c.header('Retry-After', '900');
         return refuse(c, 429, ACCOUNT_MESSAGES.locked);
       }
       const { password_hash } = db
         .prepare('SELECT password_hash FROM users WHERE id = ?')
         .get(userId) as { password_hash: string | null };
-      if (!password_hash || !(await verifyPassword(old_password, password_hash))) {
-        limiter.fail(key);
-        return refuse(c, 422, ACCOUNT_MESSAGES.wrongCurrent);
+      let right = false;
+      try {
+        right = !!password_hash && (await verifyPassword(old_password, password_hash));
+      } finally {
+        if (right) attempt.release();
+        else attempt.fail();
       }
+      if (!right) return refuse(c, 422, ACCOUNT_MESSAGES.wrongCurrent);
       const problem = passwordProblem(new_password, 'The new password');
       if (problem) return refuse(c, 422, problem);
       if (new_password === old_password) return refuse(c, 422, ACCOUNT_MESSAGES.sameAsOld);

@@ -1,5 +1,5 @@
 // Search across the three kinds, and the user's notes and reminders across all records.
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { z } from 'zod';
 
 import type { AppDeps } from './app';
@@ -17,12 +17,12 @@ const ACCESS: Record<Kind, string> = {
   deals: 'deal_access',
 };
 
-/** The kinds of record the user may see. */
-function visibleKinds(db: Db, userId: number): Record<Kind, boolean> {
+/** The kinds of record the signed-in user may see. */
+function visibleKinds(c: Context<Env>): Record<Kind, boolean> {
   return {
-    leads: hasPermission(db, userId, ACCESS.leads),
-    prospects: hasPermission(db, userId, ACCESS.prospects),
-    deals: hasPermission(db, userId, ACCESS.deals),
+    leads: hasPermission(c, ACCESS.leads),
+    prospects: hasPermission(c, ACCESS.prospects),
+    deals: hasPermission(c, ACCESS.deals),
   };
 }
 
@@ -123,8 +123,8 @@ const flags = (kinds: Record<Kind, boolean>) => ({
   deals: Number(kinds.deals),
 });
 
-function notesPage(db: Db, userId: number, page: number) {
-  const params = { ...flags(visibleKinds(db, userId)), user: userId };
+function notesPage(db: Db, kinds: Record<Kind, boolean>, userId: number, page: number) {
+  const params = { ...flags(kinds), user: userId };
   const from = `FROM notes x ${LINKS} LEFT JOIN users u ON u.id = x.created_by
     WHERE x.created_by = @user AND ${SHOWN}`;
   const { total } = db.prepare(`SELECT COUNT(*) AS total ${from}`).get(params) as {
@@ -158,8 +158,15 @@ function notesPage(db: Db, userId: number, page: number) {
   );
 }
 
-function remindersPage(db: Db, userId: number, page: number, nowText: string, past: boolean) {
-  const params = { ...flags(visibleKinds(db, userId)), user: userId, now: nowText };
+function remindersPage(
+  db: Db,
+  kinds: Record<Kind, boolean>,
+  userId: number,
+  page: number,
+  nowText: string,
+  past: boolean,
+) {
+  const params = { ...flags(kinds), user: userId, now: nowText };
   // Due at this very second counts as past: it is no longer ahead.
   const when = past ? 'x.reminder_at <= @now' : 'x.reminder_at > @now';
   const order = past ? 'x.reminder_at DESC, x.id DESC' : 'x.reminder_at ASC, x.id ASC';
@@ -224,7 +231,7 @@ export function registerActivityRoutes(app: Hono<Env>, deps: AppDeps): void {
     ),
     (c) => {
       const { query, page = 1 } = c.req.valid('json');
-      const kinds = visibleKinds(db, c.get('userId'));
+      const kinds = visibleKinds(c);
       // The app sends the text as typed; blanks around it are not part of what is looked for.
       const text = query.trim();
       const of = (kind: Kind) => searchKind(db, kind, kinds[kind] ? text : '', page);
@@ -239,15 +246,16 @@ export function registerActivityRoutes(app: Hono<Env>, deps: AppDeps): void {
 
   app.get(`${API}/notes`, auth, pageQuery, (c) => {
     const page = Number(c.req.valid('query').page ?? 1);
-    return c.json({ success: true, data: notesPage(db, c.get('userId'), page) });
+    return c.json({ success: true, data: notesPage(db, visibleKinds(c), c.get('userId'), page) });
   });
 
   app.get(`${API}/reminders`, auth, pageQuery, (c) => {
     const page = Number(c.req.valid('query').page ?? 1);
+    const kinds = visibleKinds(c);
     const userId = c.get('userId');
     const nowText = localDateTime(now());
-    const past = remindersPage(db, userId, page, nowText, true);
-    const future = remindersPage(db, userId, page, nowText, false);
+    const past = remindersPage(db, kinds, userId, page, nowText, true);
+    const future = remindersPage(db, kinds, userId, page, nowText, false);
     return c.json({
       success: true,
       last_page: Math.max(past.last_page, future.last_page),

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -12,6 +11,7 @@ import { registerActivityRoutes } from './activityRoutes';
 import { DUMMY_HASH, type LoginLimiter, verifyPassword } from './auth';
 import {
   API,
+  clientOf,
   type Env,
   hasPermission,
   refuse,
@@ -19,12 +19,12 @@ import {
   requirePermission,
   UNAUTHENTICATED,
 } from './http';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { dashboardReply, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
 import { registerFormRoutes } from './formRoutes';
 import { forLog, guardControl, limitBody, noDotfiles, noStore, securityHeaders } from './guards';
-import { dropdownReply, type ListKind, paginate, parseListQuery } from './lists';
+import { dropdownReply, listPage, type ListKind, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
 import type { PushService } from './push';
 import { registerPushRoutes } from './pushRoutes';
@@ -86,6 +86,8 @@ export function createApp(deps: AppDeps): Hono<Env> {
   }
 
   app.use('*', securityHeaders());
+  // Before CORS, which answers preflights itself.
+  app.use('/api/*', noStore());
   app.use(
     '/api/*',
     cors({
@@ -95,7 +97,6 @@ export function createApp(deps: AppDeps): Hono<Env> {
       maxAge: 600,
     }),
   );
-  app.use('/api/*', noStore());
   app.use('/api/*', limitBody());
 
   app.use(`${API}/*`, async (c, next) => {
@@ -129,14 +130,15 @@ export function createApp(deps: AppDeps): Hono<Env> {
       c.header('Retry-After', '900');
       return refuse(c, 429, MESSAGES.locked);
     };
-    const addressKey = `address:${getConnInfo(c).remote.address ?? 'unknown'}`;
-    if (addressLimiter.isLocked(addressKey)) return tooMany();
-    const user = db
-      .prepare(
-        `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
-         FROM users WHERE email = ? OR mobile = ?`,
-      )
-      .get(email, email) as
+    const addressKey = `address:${clientOf(c)}`;
+    // Counted before the slow check, so parallel guesses cannot all pass the limits.
+    const byAddress = await addressLimiter.begin(addressKey);
+    if (!byAddress) return tooMany();
+    const user = prepared(
+      db,
+      `SELECT id, name, email, mobile, password_hash, role, profile_picture, permission_form
+       FROM users WHERE email = ? OR mobile = ?`,
+    ).get(email, email) as
       | {
           id: number;
           name: string;
@@ -149,22 +151,30 @@ export function createApp(deps: AppDeps): Hono<Env> {
         }
       | undefined;
     const key = user ? `user:${user.id}` : `name:${email}`;
-    if (limiter.isLocked(key)) return tooMany();
-    // Counted before the slow check, so parallel guesses cannot all pass the limits above.
-    const attempt = addressLimiter.fail(addressKey);
-    limiter.fail(key, attempt);
-    const matches = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !user.password_hash || !matches) return refuse(c, 401, MESSAGES.invalid);
+    const byAccount = await limiter.begin(key);
+    if (!byAccount) {
+      byAddress.release();
+      return tooMany();
+    }
+    let right = false;
+    try {
+      right = (await verifyPassword(password, user?.password_hash ?? DUMMY_HASH)) && !!user;
+    } finally {
+      // Only failures lock an account or an address: a right password gives its count back.
+      for (const attempt of [byAccount, byAddress]) {
+        if (right) attempt.release();
+        else attempt.fail();
+      }
+    }
+    if (!user || !right) return refuse(c, 401, MESSAGES.invalid);
     limiter.succeed(key);
-    addressLimiter.forgive(addressKey, attempt);
 
     const token = issueToken(db, user.id, now());
-    const permissions = db
-      .prepare(
-        `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
-         WHERE up.user_id = ? ORDER BY p.id`,
-      )
-      .all(user.id) as { id: number; permission_name: string }[];
+    const permissions = prepared(
+      db,
+      `SELECT p.id, p.permission_name FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
+       WHERE up.user_id = ? ORDER BY p.id`,
+    ).all(user.id) as { id: number; permission_name: string }[];
     return c.json({
       success: true,
       message: 'Login successful',
@@ -192,12 +202,11 @@ export function createApp(deps: AppDeps): Hono<Env> {
   });
 
   app.get(`${API}/dashboard`, requireAuth, (c) => {
-    const userId = c.get('userId');
     return c.json(
       dashboardReply(db, now(), {
-        leads: hasPermission(db, userId, LIST_PERMISSION.leads),
-        prospects: hasPermission(db, userId, LIST_PERMISSION.prospects),
-        deals: hasPermission(db, userId, LIST_PERMISSION.deals),
+        leads: hasPermission(c, LIST_PERMISSION.leads),
+        prospects: hasPermission(c, LIST_PERMISSION.prospects),
+        deals: hasPermission(c, LIST_PERMISSION.deals),
       }),
     );
   });
@@ -205,17 +214,18 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
 
   const listRoute = (kind: ListKind) =>
-    app.get(`${API}/${kind}`, requireAuth, requirePermission(db, LIST_PERMISSION[kind]), (c) => {
+    app.get(`${API}/${kind}`, requireAuth, requirePermission(LIST_PERMISSION[kind]), (c) => {
       const parsed = parseListQuery(
         kind,
         (key) => c.req.query(key),
         (key) => c.req.queries(key) ?? [],
       );
       if (!parsed.ok) return refuse(c, 422, parsed.message);
-      const page = paginate(db, kind, parsed.value);
-      return c.json(
-        kind === 'leads' ? { success: true, leads: page } : { success: true, data: page },
-      );
+      const page = listPage(db, kind, parsed.value);
+      const box = kind === 'leads' ? 'leads' : 'data';
+      return c.body(`{"success":true,"${box}":${page}}`, 200, {
+        'Content-Type': 'application/json',
+      });
     });
   listRoute('leads');
   listRoute('prospects');

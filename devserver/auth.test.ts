@@ -3,6 +3,7 @@ import {
   hashPassword,
   LoginLimiter,
   MAX_PARALLEL_HASHES,
+  type PendingAttempt,
   scryptCost,
   TaskLimit,
   verifyPassword,
@@ -139,16 +140,36 @@ describe('failed sign-in window', () => {
     expect(limiter.isLocked('user:1', t0 + 15 * 60_000)).toBe(false);
   });
 
-  it('takes back one failure when it is forgiven', () => {
-    const limiter = new LoginLimiter(2);
-    const first = limiter.fail('address:a', 1000);
-    const second = limiter.fail('address:a', 2000);
-    expect(limiter.isLocked('address:a', 2000)).toBe(true);
-    limiter.forgive('address:a', second);
-    expect(limiter.isLocked('address:a', 2000)).toBe(false);
-    limiter.forgive('address:a', first);
-    expect(limiter.size).toBe(0);
-  });
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  it.each([
+    [['release', 'release'], 'begins', 0],
+    [['fail', 'release'], 'begins', 1],
+    [['release', 'fail'], 'begins', 1],
+    [['fail', 'fail'], 'is locked out', 2],
+  ] as const)(
+    'holds a third attempt back while two are pending; after %j it %s',
+    async (outcomes, result, failures) => {
+      const limiter = new LoginLimiter(2);
+      const pending = [await limiter.begin('address:a'), await limiter.begin('address:a')];
+      let third: PendingAttempt | undefined | 'waiting' = 'waiting';
+      const started = limiter.begin('address:a').then((attempt) => (third = attempt));
+      await tick();
+      expect(third).toBe('waiting');
+      // Another key is not held back.
+      expect(await limiter.begin('address:b')).toBeDefined();
+
+      pending[0]![outcomes[0]]();
+      await tick();
+      // A failure keeps its place; a release gives it to the waiting attempt.
+      expect(third === 'waiting').toBe(outcomes[0] === 'fail');
+      pending[1]![outcomes[1]]();
+      await started;
+      expect(third === undefined ? 'is locked out' : 'begins').toBe(result);
+      expect(limiter.isLocked('address:a')).toBe(failures === 2);
+      expect(limiter.size).toBe(failures === 0 ? 0 : 1);
+    },
+  );
 
   it('keeps a bounded number of keys, dropping expired ones and then the longest quiet', () => {
     const limiter = new LoginLimiter(5, 60_000, 100);

@@ -141,6 +141,14 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
+/** A counted attempt whose outcome is still being found out, such as a password being checked. */
+export interface PendingAttempt {
+  /** It failed: it counts as a failure from now. */
+  fail(): void;
+  /** It was right, or never checked: it does not count. */
+  release(): void;
+}
+
 /**
  * Failed sign-ins per key (an account, or an address) in a sliding window. Memory is bounded:
  * each key keeps at most `maxFailures` times, and beyond `maxKeys` keys the expired ones go
@@ -148,6 +156,9 @@ export function tokenDigest(token: string): string {
  */
 export class LoginLimiter {
   private failures = new Map<string, number[]>();
+  /** Attempts begun and not yet ended, per key. */
+  private pending = new Map<string, number>();
+  private waiting = new Map<string, (() => void)[]>();
 
   constructor(
     private readonly maxFailures = 5,
@@ -181,24 +192,47 @@ export class LoginLimiter {
     return this.recent(key, now).length >= this.maxFailures;
   }
 
-  /** Counts a failure and returns its time, which `forgive` takes back. */
-  fail(key: string, now = Date.now()): number {
+  fail(key: string, now = Date.now()): void {
     const times = [...this.recent(key, now), now].slice(-this.maxFailures);
     this.failures.delete(key);
     this.makeRoom(now);
     this.failures.set(key, times);
-    return now;
   }
 
-  /** Takes back one failure counted at `at`, for an attempt that turned out right. */
-  forgive(key: string, at: number): void {
-    const times = this.failures.get(key);
-    const index = times?.lastIndexOf(at) ?? -1;
-    if (!times || index < 0) return;
-    times.splice(index, 1);
-    if (!times.length) this.failures.delete(key);
+  /**
+   * Begins an attempt, counted until it ends, so that parallel guesses cannot all pass the limit.
+   * While the failures and the pending attempts together reach the limit it waits for one of
+   * those to end: a right one gives its place back and the next goes ahead, so right attempts
+   * that come together all pass, and wrong ones get no more checks than one after another.
+   * Undefined once the key is locked.
+   */
+  async begin(key: string): Promise<PendingAttempt | undefined> {
+    for (;;) {
+      if (this.isLocked(key)) return undefined;
+      const pending = this.pending.get(key) ?? 0;
+      if (this.recent(key, Date.now()).length + pending < this.maxFailures) break;
+      await new Promise<void>((resolve) => {
+        this.waiting.set(key, [...(this.waiting.get(key) ?? []), resolve]);
+      });
+    }
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+    let open = true;
+    const end = (failed: boolean) => {
+      if (!open) return;
+      open = false;
+      if (failed) this.fail(key);
+      const left = (this.pending.get(key) ?? 1) - 1;
+      if (left > 0) this.pending.set(key, left);
+      else this.pending.delete(key);
+      // Every waiter looks again, in order: one may go ahead now, or all be locked out.
+      const waiters = this.waiting.get(key) ?? [];
+      this.waiting.delete(key);
+      for (const resume of waiters) resume();
+    };
+    return { fail: () => end(true), release: () => end(false) };
   }
 
+  /** Forgets the key's failures, after a right password or a reset. */
   succeed(key: string): void {
     this.failures.delete(key);
   }

@@ -1,5 +1,11 @@
-import type { Db } from './db';
-import { localDate, localMonth, paiseToIndianText, paiseToText, startOfLocalMonth } from './format';
+import { type Db, prepared } from './db';
+import {
+  localDate,
+  localMonth,
+  paiseToIndianText,
+  paiseToTextSql,
+  startOfLocalMonth,
+} from './format';
 import { LIVE, type RecordKind, TABLE } from './recordReplies';
 
 // Targets are settings of the sales team rather than data of the records.
@@ -15,56 +21,62 @@ export interface DashboardAccess {
 
 const EVERYTHING: DashboardAccess = { leads: true, prospects: true, deals: true };
 
+/** The next calendar day of a YYYY-MM-DD text, or the next month of a YYYY-MM text. */
+function following(text: string): string {
+  const [year, month, day] = text.split('-').map(Number);
+  const next = day
+    ? new Date(Date.UTC(year, month - 1, day + 1))
+    : new Date(Date.UTC(year, month, 1));
+  const iso = next.toISOString();
+  return day ? iso.slice(0, 10) : iso.slice(0, 7);
+}
+
 export function dashboardReply(db: Db, now: Date, access: DashboardAccess = EVERYTHING) {
   const today = localDate(now);
   const month = localMonth(now);
+  // Wall-clock texts sort as they read, so a day or a month is a range of them.
+  const bounds = {
+    dayStart: today,
+    dayEnd: following(today),
+    monthStart: month,
+    monthEnd: following(month),
+  };
   const count = (kind: RecordKind) => {
     // Table and condition are constants of the record module, never input.
-    const row = db
-      .prepare(
-        `SELECT
-           SUM(substr(created_at, 1, 10) = ?) AS today,
-           SUM(substr(created_at, 1, 7) = ?) AS month
-         FROM ${TABLE[kind]} r WHERE ${LIVE[kind]}`,
-      )
-      .get(today, month) as { today: number | null; month: number | null };
-    return { today: row.today ?? 0, month: row.month ?? 0 };
+    const range = `FROM ${TABLE[kind]} r WHERE ${LIVE[kind]} AND r.created_at >= ? AND r.created_at < ?`;
+    const row = prepared(
+      db,
+      `SELECT (SELECT COUNT(*) ${range}) AS today, (SELECT COUNT(*) ${range}) AS month`,
+    ).get(bounds.dayStart, bounds.dayEnd, bounds.monthStart, bounds.monthEnd) as {
+      today: number;
+      month: number;
+    };
+    return { today: row.today, month: row.month };
   };
 
   const dealFigures = () => {
     const deals = count('deal');
-    const pipeline = db
-      .prepare(
-        `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
-         FROM deals d JOIN stages s ON s.id = d.stage_id WHERE s.category = 'open'`,
-      )
-      .get() as { paise: number };
+    const pipeline = prepared(
+      db,
+      `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
+       FROM deals d JOIN stages s ON s.id = d.stage_id WHERE s.category = 'open'`,
+    ).get() as { paise: number };
     // Closing dates are ISO UTC texts, so the server-zone month is turned into UTC bounds.
     const monthStart = startOfLocalMonth(now).toISOString();
     const nextMonthStart = startOfLocalMonth(now, 1).toISOString();
-    const revenue = db
-      .prepare(
-        `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
-         FROM deals d JOIN stages s ON s.id = d.stage_id
-         WHERE s.category = 'won' AND d.closing_date >= ? AND d.closing_date < ?`,
-      )
-      .get(monthStart, nextMonthStart) as { paise: number };
-    const recentDeals = (
-      db
-        .prepare(
-          `SELECT d.deal_name, d.amount_paise, d.contact_name, d.closing_date, s.name AS stage_name, d.created_at
-           FROM deals d JOIN stages s ON s.id = d.stage_id
-           ORDER BY d.created_at DESC, d.id DESC LIMIT 5`,
-        )
-        .all() as ({ amount_paise: number } & Record<string, unknown>)[]
-    ).map(({ amount_paise, ...rest }) => ({
-      deal_name: rest.deal_name,
-      amount: paiseToText(amount_paise),
-      contact_name: rest.contact_name,
-      closing_date: rest.closing_date,
-      stage_name: rest.stage_name,
-      created_at: rest.created_at,
-    }));
+    const revenue = prepared(
+      db,
+      `SELECT COALESCE(SUM(d.amount_paise), 0) AS paise
+       FROM deals d JOIN stages s ON s.id = d.stage_id
+       WHERE s.category = 'won' AND d.closing_date >= ? AND d.closing_date < ?`,
+    ).get(monthStart, nextMonthStart) as { paise: number };
+    const recentDeals = prepared(
+      db,
+      `SELECT d.deal_name, ${paiseToTextSql('d.amount_paise')} AS amount, d.contact_name, d.closing_date,
+              s.name AS stage_name, d.created_at
+       FROM deals d JOIN stages s ON s.id = d.stage_id
+       ORDER BY d.created_at DESC, d.id DESC LIMIT 5`,
+    ).all();
     return {
       // The two cards deliberately use the two forms the app must read: a grouped text
       // total with a numeric target, and a numeric total with a plain text target.
@@ -87,28 +99,27 @@ export function dashboardReply(db: Db, now: Date, access: DashboardAccess = EVER
   const leadFigures = () => {
     const leads = count('lead');
     // "Active" leads are the ones still being worked: in progress or set for later.
-    const recentActiveLeads = db
-      .prepare(
-        `SELECT l.name, l.mobile, l.email, l.company, l.city, l.state, l.country, l.website,
-                src.name AS lead_source_name, st.name AS lead_status_name, l.created_at
-         FROM leads l
-         JOIN lead_statuses st ON st.id = l.status_id
-         JOIN lead_sources src ON src.id = l.lead_source_id
-         WHERE st.category IN ('in_progress', 'future') AND l.spam_block_id IS NULL
-         ORDER BY l.created_at DESC, l.id DESC LIMIT 5`,
-      )
-      .all();
+    const recentActiveLeads = prepared(
+      db,
+      `SELECT l.name, l.mobile, l.email, l.company, l.city, l.state, l.country, l.website,
+              src.name AS lead_source_name, st.name AS lead_status_name, l.created_at
+       FROM leads l
+       -- The newest first: walking the creation index stops after five.
+       CROSS JOIN lead_statuses st ON st.id = l.status_id
+       JOIN lead_sources src ON src.id = l.lead_source_id
+       WHERE st.category IN ('in_progress', 'future') AND l.spam_block_id IS NULL
+       ORDER BY l.created_at DESC, l.id DESC LIMIT 5`,
+    ).all();
     return { leadsToday: leads.today, leadsThisMonth: leads.month, recentActiveLeads };
   };
 
   const prospectFigures = () => {
     const prospects = count('prospect');
-    const recentProspects = db
-      .prepare(
-        `SELECT name, email, mobile, company, address, website, industry, notes, created_at
-         FROM prospects ORDER BY created_at DESC, id DESC LIMIT 5`,
-      )
-      .all();
+    const recentProspects = prepared(
+      db,
+      `SELECT name, email, mobile, company, address, website, industry, notes, created_at
+       FROM prospects ORDER BY created_at DESC, id DESC LIMIT 5`,
+    ).all();
     return {
       prospectsToday: prospects.today,
       prospectsThisMonth: prospects.month,
@@ -129,12 +140,11 @@ export function dashboardReply(db: Db, now: Date, access: DashboardAccess = EVER
 }
 
 export function goalsReply(db: Db) {
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.name, u.name AS user, g.period_type, g.target_value, g.progress, g.colour
-       FROM goals g JOIN users u ON u.id = g.user_id ORDER BY g.id`,
-    )
-    .all() as {
+  const rows = prepared(
+    db,
+    `SELECT g.id, g.name, u.name AS user, g.period_type, g.target_value, g.progress, g.colour
+     FROM goals g JOIN users u ON u.id = g.user_id ORDER BY g.id`,
+  ).all() as {
     id: number;
     name: string;
     user: string;

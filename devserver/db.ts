@@ -57,11 +57,13 @@ CREATE TABLE IF NOT EXISTS password_reset_codes (
   user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
   code_hash TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0,
+  client TEXT
 );
 CREATE TABLE IF NOT EXISTS password_code_sends (
   email TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  client TEXT
 );
 CREATE INDEX IF NOT EXISTS password_code_sends_email ON password_code_sends(email, sent_at);
 CREATE TABLE IF NOT EXISTS lead_statuses (
@@ -163,8 +165,6 @@ CREATE TABLE IF NOT EXISTS leads (
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS leads_created ON leads(created_at);
-CREATE INDEX IF NOT EXISTS leads_status ON leads(status_id);
 CREATE TABLE IF NOT EXISTS lead_followers (
   lead_id INTEGER NOT NULL REFERENCES leads(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -258,6 +258,28 @@ CREATE TABLE IF NOT EXISTS goals (
 );
 `;
 
+// What the lists filter and sort by, and what the dashboard counts and sums: status categories,
+// creation times, names, stages, amounts and closing dates. Leads blocked as spam are in no list,
+// so their indexes hold only the live ones. Then the one-time codes by the client that asked.
+// Made after the migration, which adds spam_block_id and the clients.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS lead_statuses_category ON lead_statuses(category);
+CREATE INDEX IF NOT EXISTS prospect_statuses_category ON prospect_statuses(category);
+CREATE INDEX IF NOT EXISTS stages_category ON stages(category);
+CREATE INDEX IF NOT EXISTS stages_position ON stages(position);
+CREATE INDEX IF NOT EXISTS leads_live_created ON leads(created_at) WHERE spam_block_id IS NULL;
+CREATE INDEX IF NOT EXISTS leads_live_name ON leads(name COLLATE NOCASE) WHERE spam_block_id IS NULL;
+CREATE INDEX IF NOT EXISTS leads_live_status ON leads(status_id) WHERE spam_block_id IS NULL;
+CREATE INDEX IF NOT EXISTS prospects_created ON prospects(created_at);
+CREATE INDEX IF NOT EXISTS prospects_name ON prospects(name COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS prospects_status ON prospects(status_id);
+CREATE INDEX IF NOT EXISTS deals_name ON deals(deal_name COLLATE NOCASE);
+CREATE INDEX IF NOT EXISTS deals_amount ON deals(amount_paise);
+CREATE INDEX IF NOT EXISTS deals_stage ON deals(stage_id, closing_date, amount_paise);
+CREATE INDEX IF NOT EXISTS password_reset_codes_client ON password_reset_codes(client);
+CREATE INDEX IF NOT EXISTS password_code_sends_client ON password_code_sends(client, sent_at);
+`;
+
 // Children before parents, so deleting in this order never trips a foreign key.
 const TABLES_IN_DELETE_ORDER = [
   'goals',
@@ -303,10 +325,16 @@ const ADDED_COLUMNS = [
   ],
   ['notes', 'file_name', 'TEXT'],
   ['notes', 'file_url', 'TEXT'],
+  ['password_reset_codes', 'client', 'TEXT'],
+  ['password_code_sends', 'client', 'TEXT'],
 ] as const;
+
+// Indexes of earlier databases that the partial ones of live leads replace.
+const DROPPED_INDEXES = ['leads_created', 'leads_status'] as const;
 
 function migrate(db: Db, hadConversations: boolean): void {
   db.transaction(() => {
+    for (const index of DROPPED_INDEXES) db.exec(`DROP INDEX IF EXISTS ${index}`);
     for (const [table, column, type] of ADDED_COLUMNS) {
       const columns = db.pragma(`table_info(${table})`) as { name: string }[];
       if (!columns.some((c) => c.name === column)) {
@@ -331,6 +359,7 @@ export function openDb(path: string): Db {
   db.exec(SCHEMA);
   migrate(db, hadConversations);
   migratePushTokens(db);
+  db.exec(INDEXES);
   return db;
 }
 
@@ -348,6 +377,26 @@ function migratePushTokens(db: Db): void {
     db.exec('DROP TABLE fcm_tokens');
     db.exec('ALTER TABLE fcm_tokens_keyed RENAME TO fcm_tokens');
   })();
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for `sql`, prepared on its first use and reused after. Every SQL text comes
+ * from constants of the modules, so the cache holds a bounded set.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function isEmpty(db: Db): boolean {

@@ -2,7 +2,7 @@
 // those, deleting a record, and verifying or blocking a lead.
 import type { Context, Hono } from 'hono';
 
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { localDateTime } from './format';
 import {
   API,
@@ -47,14 +47,20 @@ export interface RouteDeps {
 const NAME = { lead: 'Lead', prospect: 'Prospect', deal: 'Deal' } as const;
 const PLURAL = { lead: 'leads', prospect: 'prospects', deal: 'deals' } as const;
 
+const OWNERSHIP = {
+  noteUpdate: 'Only the author of this note can change it.',
+  noteDelete: (kind: RecordKind) =>
+    `Only the author of this note, or a user who may delete ${PLURAL[kind]}, can delete it.`,
+  reminder: 'Only the user who set this reminder can delete it.',
+};
+
 export const notFound = (c: Context, kind: RecordKind) =>
   refuse(c, 404, `${NAME[kind]} not found.`);
 
 export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): void {
   const auth = requireAuth(db, now);
-  const access = (kind: RecordKind) => requirePermission(db, `${kind}_access`);
-  const can = (c: Context<Env>, kind: RecordKind) =>
-    hasPermission(db, c.get('userId'), `${kind}_access`);
+  const access = (kind: RecordKind) => requirePermission(`${kind}_access`);
+  const can = (c: Context<Env>, kind: RecordKind) => hasPermission(c, `${kind}_access`);
 
   app.post(`${API}/lead/details`, auth, access('lead'), jsonBody(leadIdBody, firstMessage), (c) => {
     const lead = recordDetails(db, 'lead', c.req.valid('json').lead_id);
@@ -72,7 +78,7 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
       `${API}/${kind}/delete`,
       auth,
       access(kind),
-      requirePermission(db, `${kind}_delete`),
+      requirePermission(`${kind}_delete`),
       jsonBody(idBody, firstMessage),
       (c) => {
         const { id } = c.req.valid('json');
@@ -114,23 +120,41 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
     });
   });
 
-  /** A note or reminder the user may change: 404 when it (or its record) is gone, else 403. */
-  const attached = (c: Context<Env>, table: 'notes' | 'reminders', id: number) => {
-    // The table is one of two literals.
-    const row = db
-      .prepare(`SELECT lead_id, prospect_id, deal_id FROM ${table} WHERE id = ?`)
-      .get(id) as Parameters<typeof ownerOf>[0] | undefined;
+  const NOTE_OR_REMINDER = {
+    notes: { what: 'Note', author: 'created_by' },
+    reminders: { what: 'Reminder', author: 'user_id' },
+  } as const;
+
+  /**
+   * A note or reminder with its record and its author, when the user may see that record:
+   * otherwise a 404 when it (or its record) is gone, else a 403.
+   */
+  const attached = (
+    c: Context<Env>,
+    table: keyof typeof NOTE_OR_REMINDER,
+    id: number,
+  ): { refused: Response } | { kind: RecordKind; byUser: boolean } => {
+    const { what, author } = NOTE_OR_REMINDER[table];
+    // The table and column are literals of the table above.
+    const row = prepared(
+      db,
+      `SELECT lead_id, prospect_id, deal_id, ${author} AS author FROM ${table} WHERE id = ?`,
+    ).get(id) as (Parameters<typeof ownerOf>[0] & { author: number }) | undefined;
     const owner = row && ownerOf(row);
-    const what = table === 'notes' ? 'Note' : 'Reminder';
-    if (!owner || !isLive(db, owner.kind, owner.id)) return refuse(c, 404, `${what} not found.`);
-    if (!can(c, owner.kind)) return refuse(c, 403, FORBIDDEN);
-    return null;
+    if (!row || !owner || !isLive(db, owner.kind, owner.id)) {
+      return { refused: refuse(c, 404, `${what} not found.`) };
+    }
+    if (!can(c, owner.kind)) return { refused: refuse(c, 403, FORBIDDEN) };
+    return { kind: owner.kind, byUser: row.author === c.get('userId') };
   };
 
+  // A note keeps its author's name, so only the author may rewrite it. Deleting is also open to
+  // whoever may delete the whole record with its notes: a manager clearing up.
   app.post(`${API}/note/update`, auth, jsonBody(noteUpdateBody, firstMessage), (c) => {
     const { id, notes } = c.req.valid('json');
-    const refused = attached(c, 'notes', id);
-    if (refused) return refused;
+    const note = attached(c, 'notes', id);
+    if ('refused' in note) return note.refused;
+    if (!note.byUser) return refuse(c, 403, OWNERSHIP.noteUpdate);
     db.prepare('UPDATE notes SET notes = ?, updated_at = ? WHERE id = ?').run(
       notes,
       localDateTime(now()),
@@ -141,8 +165,11 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
 
   app.post(`${API}/note/delete`, auth, jsonBody(idBody, firstMessage), (c) => {
     const { id } = c.req.valid('json');
-    const refused = attached(c, 'notes', id);
-    if (refused) return refused;
+    const note = attached(c, 'notes', id);
+    if ('refused' in note) return note.refused;
+    if (!note.byUser && !hasPermission(c, `${note.kind}_delete`)) {
+      return refuse(c, 403, OWNERSHIP.noteDelete(note.kind));
+    }
     db.prepare('DELETE FROM notes WHERE id = ?').run(id);
     return c.json({ success: true, message: 'Note deleted successfully.' });
   });
@@ -178,8 +205,10 @@ export function registerDetailRoutes(app: Hono<Env>, { db, now }: RouteDeps): vo
 
   app.post(`${API}/reminder/delete`, auth, jsonBody(idBody, firstMessage), (c) => {
     const { id } = c.req.valid('json');
-    const refused = attached(c, 'reminders', id);
-    if (refused) return refused;
+    const reminder = attached(c, 'reminders', id);
+    if ('refused' in reminder) return reminder.refused;
+    // Reminders are personal: each user's list holds only their own.
+    if (!reminder.byUser) return refuse(c, 403, OWNERSHIP.reminder);
     db.prepare('DELETE FROM reminders WHERE id = ?').run(id);
     return c.json({ success: true, message: 'Reminder deleted successfully.' });
   });

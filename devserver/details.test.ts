@@ -1,4 +1,5 @@
 import { localDate } from './format';
+import { AGENT_ID } from './seed';
 import { type DevServer, startDevServer } from './server';
 import { AGENT, DEMO_USERS, get, postJson, signIn } from './testSupport';
 
@@ -467,11 +468,83 @@ describe('reminders', () => {
   );
 
   it('deletes a reminder with a message for the banner', async () => {
-    const id = idOf('SELECT id FROM reminders WHERE deal_id IS NOT NULL LIMIT 1');
+    const id = idOf('SELECT id FROM reminders WHERE deal_id IS NOT NULL AND user_id = 1 LIMIT 1');
     const { status, body } = await post('reminder/delete', { id: String(id) });
     expect(status).toBe(200);
     expect(body).toEqual({ success: true, message: expect.stringMatching(/\S/) });
     expect(one('SELECT id FROM reminders WHERE id = ?', id)).toBeUndefined();
+  });
+});
+
+describe('who may change a note or a reminder', () => {
+  const grant = (name: string) =>
+    server.db
+      .prepare(
+        `INSERT INTO user_permissions (user_id, permission_id)
+         SELECT ?, id FROM permissions WHERE permission_name = ?`,
+      )
+      .run(AGENT_ID, name);
+
+  // The admin writes on a prospect and a deal; the agent may see both kinds but delete neither,
+  // unless granted the kind's delete permission.
+  const WHO = {
+    'the author': { token: () => admin, grant: null },
+    'another user': { token: () => agent, grant: null },
+    'another user with prospect_delete': { token: () => agent, grant: 'prospect_delete' },
+    'another user with deal_delete': { token: () => agent, grant: 'deal_delete' },
+  };
+  type Who = keyof typeof WHO;
+
+  it.each([
+    ['prospect', 'the author', 200, 200],
+    ['prospect', 'another user', 403, 403],
+    ['prospect', 'another user with prospect_delete', 403, 200],
+    ['deal', 'the author', 200, 200],
+    ['deal', 'another user', 403, 403],
+    ['deal', 'another user with deal_delete', 403, 200],
+    ['deal', 'another user with prospect_delete', 403, 403],
+  ] as [Kind, Who, number, number][])(
+    'a %s note: %s may update it (%i) and delete it (%i)',
+    async (kind, who, updateStatus, deleteStatus) => {
+      const stored = await post('note/store', { type: kind, [`${kind}_id`]: 4, notes: 'Mine' });
+      const id = stored.body.note.id as number;
+      const { token, grant: permission } = WHO[who];
+      if (permission) grant(permission);
+      const text = () =>
+        one<{ notes: string } | undefined>('SELECT notes FROM notes WHERE id = ?', id);
+
+      const update = await post('note/update', { id, notes: 'Rewritten' }, token());
+      expect(update.status).toBe(updateStatus);
+      expect(text()?.notes).toBe(updateStatus === 200 ? 'Rewritten' : 'Mine');
+
+      const deleted = await post('note/delete', { id }, token());
+      expect(deleted.status).toBe(deleteStatus);
+      expect(text() === undefined).toBe(deleteStatus === 200);
+      for (const reply of [update, deleted].filter((r) => r.status === 403)) {
+        expect(reply.body).toEqual({ success: false, message: expect.stringMatching(/^Only /) });
+      }
+    },
+  );
+
+  it.each([
+    ['the author', 200],
+    ['another user', 403],
+    ['another user with deal_delete', 403],
+  ] as [Who, number][])('a reminder: %s may delete it (%i)', async (who, status) => {
+    const set = await post('deals/reminders', {
+      deal_id: 4,
+      notes: 'Call',
+      reminder_at: '2025-01-06 00:05:00',
+    });
+    const id = set.body.reminder.id as number;
+    const { token, grant: permission } = WHO[who];
+    if (permission) grant(permission);
+    const deleted = await post('reminder/delete', { id }, token());
+    expect(deleted.status).toBe(status);
+    expect(one('SELECT id FROM reminders WHERE id = ?', id) === undefined).toBe(status === 200);
+    if (status === 403) {
+      expect(deleted.body).toEqual({ success: false, message: expect.stringMatching(/^Only /) });
+    }
   });
 });
 

@@ -5,7 +5,16 @@ import type { Context, Hono } from 'hono';
 import type { Db } from './db';
 import { notFound, type RouteDeps } from './detailRoutes';
 import { localDateTime } from './format';
-import { API, type Env, jsonBody, requireAuth, requirePermission } from './http';
+import {
+  API,
+  type Env,
+  FORBIDDEN,
+  hasPermission,
+  jsonBody,
+  refuse,
+  requireAuth,
+  requirePermission,
+} from './http';
 import { isLive, type Link, LINKS, type RecordKind, recordRows, TABLE } from './recordReplies';
 import { firstMessage, formSchemas, withErrors } from './schemas';
 
@@ -104,7 +113,7 @@ export function registerFormRoutes(app: Hono<Env>, { db, now }: RouteDeps): void
   const schemas = formSchemas(db);
   /** The kind's access permission and the one for this change. */
   const allowed = (kind: RecordKind, change: 'create' | 'edit') =>
-    [requirePermission(db, `${kind}_access`), requirePermission(db, `${kind}_${change}`)] as const;
+    [requirePermission(`${kind}_access`), requirePermission(`${kind}_${change}`)] as const;
   const reply = (kind: RecordKind, id: number, message: string) => {
     const [record] = recordRows(db, kind, [id]);
     return kind === 'lead'
@@ -130,6 +139,10 @@ export function registerFormRoutes(app: Hono<Env>, { db, now }: RouteDeps): void
     jsonBody(schemas.leadStore, firstMessage),
     (c) => {
       const body = c.req.valid('json');
+      // A conversion reads the record it converts, so it needs that kind's access too.
+      if (body.prospect_id != null && !hasPermission(c, 'prospect_access')) {
+        return refuse(c, 403, FORBIDDEN);
+      }
       const at = localDateTime(now());
       const id = db.transaction(() => {
         const id = insertRow(db, TABLE.lead, {
@@ -214,6 +227,9 @@ export function registerFormRoutes(app: Hono<Env>, { db, now }: RouteDeps): void
     jsonBody(schemas.dealStore, firstMessage),
     (c) => {
       const body = c.req.valid('json');
+      if (body.lead_id != null && !hasPermission(c, 'lead_access')) {
+        return refuse(c, 403, FORBIDDEN);
+      }
       const at = localDateTime(now());
       const id = db.transaction(() => {
         const id = insertRow(db, TABLE.deal, {

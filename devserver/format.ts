@@ -46,13 +46,23 @@ interface WallClock {
   second: number;
 }
 
+// Recent answers of wallClock: every request asks for "now" (a token's age at least), and
+// formatting with Intl costs more than the rest of a small reply.
+const recentClocks = new Map<string, WallClock>();
+const RECENT_CLOCKS = 64;
+
 /** The calendar day and clock time at instant `d` in the server's zone. */
 function wallClock(d: Date): WallClock {
+  const zone = serverTimeZone();
+  // Whole seconds: the clock shows nothing finer.
+  const key = `${zone} ${Math.floor(d.getTime() / 1000)}`;
+  const known = recentClocks.get(key);
+  if (known) return known;
   const parts: Record<string, number> = {};
-  for (const part of formatterFor(serverTimeZone()).formatToParts(d)) {
+  for (const part of formatterFor(zone).formatToParts(d)) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return {
+  const clock = {
     year: parts.year,
     month: parts.month,
     day: parts.day,
@@ -60,6 +70,9 @@ function wallClock(d: Date): WallClock {
     minute: parts.minute,
     second: parts.second,
   };
+  if (recentClocks.size >= RECENT_CLOCKS) recentClocks.clear();
+  recentClocks.set(key, clock);
+  return clock;
 }
 
 /** Today's date, YYYY-MM-DD, in the server's zone at instant `d`. */
@@ -112,6 +125,11 @@ export function paiseToText(paise: number): string {
   const abs = Math.abs(paise);
   return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
 }
+
+/** The same text written by SQL, for replies that SQLite builds: `paiseToTextSql('d.amount_paise')`. */
+export const paiseToTextSql = (column: string) =>
+  `((CASE WHEN ${column} < 0 THEN '-' ELSE '' END)
+    || printf('%d.%02d', abs(${column}) / 100, abs(${column}) % 100))`;
 
 /** Paise with Indian digit grouping, e.g. 123456750 -> "12,34,567.50". */
 export function paiseToIndianText(paise: number): string {

@@ -1,3 +1,4 @@
+import { AGENT_ID } from './seed';
 import { type DevServer, startDevServer } from './server';
 import { AGENT, DEMO_USERS, get, postJson, signIn } from './testSupport';
 
@@ -520,4 +521,78 @@ describe('deals', () => {
     const deal = await details('deal', 2);
     expect((await post('deal/update', dealEdit(deal, { id: 99999 }))).status).toBe(404);
   });
+});
+
+describe('conversions', () => {
+  const setPermissions = (grant: string[], withdraw: string[]) => {
+    for (const name of grant) {
+      server.db
+        .prepare(
+          `INSERT OR IGNORE INTO user_permissions (user_id, permission_id)
+           SELECT ?, id FROM permissions WHERE permission_name = ?`,
+        )
+        .run(AGENT_ID, name);
+    }
+    for (const name of withdraw) {
+      server.db
+        .prepare(
+          `DELETE FROM user_permissions WHERE user_id = ?
+           AND permission_id = (SELECT id FROM permissions WHERE permission_name = ?)`,
+        )
+        .run(AGENT_ID, name);
+    }
+  };
+
+  // The agent holds prospect_access, deal_access, prospect_create and deal_edit to begin with.
+  it.each([
+    [
+      'a lead from a prospect',
+      'leads',
+      ['lead_access', 'lead_create'],
+      ['prospect_access'],
+      403,
+      leadForm({ prospect_id: 5 }),
+    ],
+    [
+      'a lead from a prospect',
+      'leads',
+      ['lead_access', 'lead_create'],
+      [],
+      200,
+      leadForm({ prospect_id: 5 }),
+    ],
+    [
+      'a lead of its own',
+      'leads',
+      ['lead_access', 'lead_create'],
+      ['prospect_access'],
+      200,
+      leadForm(),
+    ],
+    ['a deal from a lead', 'deal/store', ['deal_create'], [], 403, dealForm({ lead_id: 3 })],
+    [
+      'a deal from a lead',
+      'deal/store',
+      ['deal_create', 'lead_access'],
+      [],
+      200,
+      dealForm({ lead_id: 3 }),
+    ],
+    ['a deal of its own', 'deal/store', ['deal_create'], [], 200, dealForm()],
+  ])(
+    '%s via %s, granted %j and without %j: %i',
+    async (_label, endpoint, grant, withdraw, status, form) => {
+      setPermissions(grant, withdraw);
+      const table = endpoint === 'leads' ? 'leads' : 'deals';
+      const before = count(table);
+      const reply = await post(endpoint, form, agent);
+      expect(reply.status).toBe(status);
+      if (status === 403) {
+        expect(reply.body).toEqual({ success: false, message: expect.any(String) });
+        expect(count(table)).toBe(before);
+      } else {
+        expect(count(table)).toBe(before + 1);
+      }
+    },
+  );
 });

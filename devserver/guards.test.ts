@@ -87,17 +87,30 @@ describe('security headers', () => {
   });
 });
 
-describe('API replies', () => {
+describe('API and push replies', () => {
   it('are never stored, whatever their status', async () => {
     const token = await signIn(server);
+    const sendPush = (secret: string) =>
+      fetch(`${server.url}/__push/send`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${secret}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ to: DEMO_USERS.admin.email, message: { data: { lead_id: '1' } } }),
+      });
     const replies = [
       await get(server, 'goals', token),
       await get(server, 'goals', null),
       await get(server, 'nothing-here', token),
       await postForm(server, 'login', {}),
       await postJson(server, 'add-fcm-token', token, { fcm_token: 'x'.repeat(BODY) }),
+      // A browser keeps a preflight's answer only as its CORS headers allow, never in a cache.
+      await fetch(`${server.url}/api/v1/dashboard`, {
+        method: 'OPTIONS',
+        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+      }),
+      await sendPush(server.pushSecret),
+      await sendPush('not-the-secret'),
     ];
-    expect(replies.map((r) => r.status)).toEqual([200, 401, 404, 422, 413]);
+    expect(replies.map((r) => r.status)).toEqual([200, 401, 404, 422, 413, 204, 200, 401]);
     for (const res of replies) {
       expect(res.headers.get('cache-control')).toBe('no-store');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');

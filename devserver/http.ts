@@ -1,16 +1,20 @@
 // Pieces every route module shares: the context type, JSON refusals, the token and
 // permission checks, and body validation that answers 422 instead of throwing.
 import type { HttpBindings } from '@hono/node-server';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { zValidator } from '@hono/zod-validator';
 import type { Context, MiddlewareHandler } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 import type { ZodType } from 'zod';
 import type { $ZodIssue } from 'zod/v4/core';
 
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { findLiveToken } from './tokens';
 
-export type Env = { Bindings: HttpBindings; Variables: { userId: number; tokenId: number } };
+export type Env = {
+  Bindings: HttpBindings;
+  Variables: { userId: number; tokenId: number; permissions: ReadonlySet<string> };
+};
 
 export const API = '/api/v1';
 
@@ -22,7 +26,14 @@ export const refuse = (c: Context, status: RefusalStatus, message: string) =>
 export const UNAUTHENTICATED = 'Unauthenticated.';
 export const FORBIDDEN = 'You do not have permission to do this.';
 
-/** A live bearer token (not revoked, not expired) or 401 JSON. */
+const PERMISSIONS_OF = `SELECT p.permission_name FROM user_permissions up
+  JOIN permissions p ON p.id = up.permission_id WHERE up.user_id = ?`;
+
+/**
+ * A live bearer token (not revoked, not expired) or 401 JSON. The user's permissions are read
+ * here once, as they stand now (a permission withdrawn after sign-in counts at once), for every
+ * check of the request.
+ */
 // The clock is the server's own, so that token ages agree with the times it writes.
 export function requireAuth(db: Db, now: () => Date): MiddlewareHandler<Env> {
   return async (c, next) => {
@@ -31,26 +42,26 @@ export function requireAuth(db: Db, now: () => Date): MiddlewareHandler<Env> {
     if (!token) return refuse(c, 401, UNAUTHENTICATED);
     c.set('userId', token.userId);
     c.set('tokenId', token.id);
+    const rows = prepared(db, PERMISSIONS_OF).all(token.userId) as { permission_name: string }[];
+    c.set('permissions', new Set(rows.map((r) => r.permission_name)));
     await next();
   };
 }
 
-export function hasPermission(db: Db, userId: number, name: string): boolean {
-  return !!db
-    .prepare(
-      `SELECT 1 FROM user_permissions up JOIN permissions p ON p.id = up.permission_id
-       WHERE up.user_id = ? AND p.permission_name = ?`,
-    )
-    .get(userId, name);
-}
+/** After requireAuth: whether the signed-in user holds the permission. */
+export const hasPermission = (c: Context<Env>, name: string): boolean =>
+  c.get('permissions').has(name);
 
 /** After requireAuth: a user without `name` gets 403 JSON. */
-export function requirePermission(db: Db, name: string): MiddlewareHandler<Env> {
+export function requirePermission(name: string): MiddlewareHandler<Env> {
   return async (c, next) => {
-    if (!hasPermission(db, c.get('userId'), name)) return refuse(c, 403, FORBIDDEN);
+    if (!hasPermission(c, name)) return refuse(c, 403, FORBIDDEN);
     await next();
   };
 }
+
+/** The address a request came from, which the per-client limits count by. */
+export const clientOf = (c: Context<Env>) => getConnInfo(c).remote.address ?? 'unknown';
 
 /** Builds the 422 reply for the problems of a refused body or query. */
 export type Refusal = (c: Context, issues: readonly $ZodIssue[], fallback: string) => Response;

@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { PAGE_SIZE } from './lists';
 import { type DevServer, startDevServer } from './server';
 import { DEMO_USERS, get, signIn } from './testSupport';
@@ -414,5 +420,35 @@ describe('dropdown-data', () => {
     const [lead] = (await page('leads', [['status_key', 'all']])).data;
     expect(body.lead_statuses.map((s: Row) => s.id)).toContain(lead.status_id);
     expect(body.followers.map((s: Row) => s.id)).toContain(lead.followers[0].id);
+  });
+});
+
+describe('after a change', () => {
+  const firstLead = async (on: DevServer, as: string) => {
+    const body = await (await get(on, 'leads', as, [['status_key', 'all']])).json();
+    return body.leads.data[0] as Row;
+  };
+
+  it('a list shows a record as it is now, also when it was changed outside the endpoints', async () => {
+    const before = await firstLead(server, token);
+    server.db.prepare('UPDATE leads SET name = ? WHERE id = ?').run('Renamed Here', before.id);
+    expect((await firstLead(server, token)).name).toBe('Renamed Here');
+  });
+
+  it('a list shows what another connection wrote to the database file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'trelvix-lists-'));
+    const dbPath = join(dir, 'demo.sqlite');
+    const onFile = await startDevServer({ dbPath, demoUsers: DEMO_USERS });
+    const other = new Database(dbPath);
+    try {
+      const as = await signIn(onFile);
+      const before = await firstLead(onFile, as);
+      other.prepare('UPDATE leads SET name = ? WHERE id = ?').run('Renamed Elsewhere', before.id);
+      expect((await firstLead(onFile, as)).name).toBe('Renamed Elsewhere');
+    } finally {
+      other.close();
+      await onFile.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

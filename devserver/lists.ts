@@ -1,6 +1,6 @@
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { isIsoDate } from './format';
-import { LIVE, RECORD_FROM, type RecordKind, recordRows } from './recordReplies';
+import { LIVE, type RecordKind, recordJson, TABLE } from './recordReplies';
 
 export const PAGE_SIZE = 15;
 
@@ -137,39 +137,39 @@ export function parseListQuery(
   return { ok: true, value: query };
 }
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
-
 interface Shape {
   kind: RecordKind;
-  statusColumn: string;
+  /** The status table that the status sets filter on (and two sorts sort by), aliased `st`. */
+  statuses: string;
   sourceColumn: string;
   followerSubquery: string;
 }
 
+// Follower ids go in as one JSON array, so the statement is the same for any number of them.
 const SHAPES: Record<ListKind, Shape> = {
   leads: {
     kind: 'lead',
-    statusColumn: 'r.status_id',
+    statuses: 'lead_statuses st ON st.id = r.status_id',
     sourceColumn: 'r.lead_source_id',
     followerSubquery: 'SELECT lead_id FROM lead_followers WHERE user_id IN',
   },
   prospects: {
     kind: 'prospect',
-    statusColumn: 'r.status_id',
+    statuses: 'prospect_statuses st ON st.id = r.status_id',
     sourceColumn: '',
     followerSubquery: 'SELECT prospect_id FROM prospect_users WHERE user_id IN',
   },
   deals: {
     kind: 'deal',
-    statusColumn: 'r.status_id',
+    statuses: 'stages st ON st.id = r.stage_id',
     sourceColumn: 'r.lead_source_id',
     followerSubquery: 'SELECT deal_id FROM deal_followers WHERE user_id IN',
   },
 };
 
-export function paginate(db: Db, kind: ListKind, q: ListQuery) {
+/** The count and page statements of a list query, with their parameters. */
+export function listStatements(db: Db, kind: ListKind, q: ListQuery) {
   const shape = SHAPES[kind];
-  const source = RECORD_FROM[shape.kind];
   const where: string[] = [LIVE[shape.kind]];
   const params: (string | number)[] = [];
   const category = KINDS[kind].statusSets[q.statusSet];
@@ -178,7 +178,7 @@ export function paginate(db: Db, kind: ListKind, q: ListQuery) {
     params.push(category);
   }
   if (q.statusId !== undefined) {
-    where.push(`${shape.statusColumn} = ?`);
+    where.push('r.status_id = ?');
     params.push(q.statusId);
   }
   if (q.sourceId !== undefined && shape.sourceColumn) {
@@ -186,8 +186,8 @@ export function paginate(db: Db, kind: ListKind, q: ListQuery) {
     params.push(q.sourceId);
   }
   if (q.followerIds.length) {
-    where.push(`r.id IN (${shape.followerSubquery} (${placeholders(q.followerIds.length)}))`);
-    params.push(...q.followerIds);
+    where.push(`r.id IN (${shape.followerSubquery} (SELECT value FROM json_each(?)))`);
+    params.push(JSON.stringify(q.followerIds));
   }
   if (q.dateFrom) {
     where.push('substr(r.created_at, 1, 10) >= ?');
@@ -198,34 +198,44 @@ export function paginate(db: Db, kind: ListKind, q: ListQuery) {
     params.push(q.dateTo);
   }
   const whereSql = `WHERE ${where.join(' AND ')}`;
+  const table = TABLE[shape.kind];
+  const sort = KINDS[kind].sorts[q.sortBy];
   const direction = q.sortOrder === 'asc' ? 'ASC' : 'DESC';
-  const orderSql = `ORDER BY ${KINDS[kind].sorts[q.sortBy]} ${direction}, r.id ${direction}`;
-
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM ${source} ${whereSql}`)
-    .get(...params) as { total: number };
-  const ids = (
-    db
-      .prepare(`SELECT r.id FROM ${source} ${whereSql} ${orderSql} LIMIT ? OFFSET ?`)
-      .all(...params, PAGE_SIZE, (q.page - 1) * PAGE_SIZE) as { id: number }[]
-  ).map((r) => r.id);
-
-  const rows = recordRows(db, shape.kind, ids);
-  const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
-  const from = rows.length ? (q.page - 1) * PAGE_SIZE + 1 : null;
+  // A sort by the record's own column walks that column's index and stops after the page;
+  // CROSS JOIN keeps the record as the outer loop, which SQLite would otherwise not choose.
+  const join = sort.startsWith('r.') ? 'CROSS JOIN' : 'JOIN';
   return {
-    current_page: q.page,
-    data: rows,
-    from,
-    to: from === null ? null : from + rows.length - 1,
-    last_page: lastPage,
-    per_page: PAGE_SIZE,
-    total,
+    count: prepared(
+      db,
+      `SELECT COUNT(*) AS total FROM ${table} r JOIN ${shape.statuses} ${whereSql}`,
+    ),
+    // Ids first: sorting them is cheap, and only the page's records are then written out.
+    page: prepared(
+      db,
+      `SELECT r.id FROM ${table} r ${join} ${shape.statuses} ${whereSql}
+       ORDER BY ${sort} ${direction}, r.id ${direction} LIMIT ? OFFSET ?`,
+    ),
+    params,
   };
 }
 
+/** A page of the list as the JSON text of its reply's `leads` or `data`. */
+export function listPage(db: Db, kind: ListKind, q: ListQuery): string {
+  const { count, page, params } = listStatements(db, kind, q);
+  const { total } = count.get(...params) as { total: number };
+  const ids = (page.all(...params, PAGE_SIZE, (q.page - 1) * PAGE_SIZE) as { id: number }[]).map(
+    (r) => r.id,
+  );
+  const rows = recordJson(db, SHAPES[kind].kind, ids);
+  const from = rows.length ? (q.page - 1) * PAGE_SIZE + 1 : null;
+  const to = from === null ? null : from + rows.length - 1;
+  const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
+  // The records are JSON already; the page around them is written as JSON.stringify would.
+  return `{"current_page":${q.page},"data":[${rows.join(',')}],"from":${from},"to":${to},"last_page":${lastPage},"per_page":${PAGE_SIZE},"total":${total}}`;
+}
+
 export function dropdownReply(db: Db) {
-  const all = (sql: string) => db.prepare(sql).all();
+  const all = (sql: string) => prepared(db, sql).all();
   return {
     success: true,
     lead_statuses: all('SELECT id, name, color FROM lead_statuses ORDER BY id'),

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import type { AppDeps } from './app';
 import { localDateTime } from './format';
+import { noStore } from './guards';
 import { API, type Env, jsonBody, refuse, requireAuth } from './http';
 import { pushMessageSchema, PushService, secretMatches } from './push';
 
@@ -87,6 +88,7 @@ export function registerPushRoutes(app: Hono<Env>, deps: AppDeps): void {
 
   app.post(
     '/__push/send',
+    noStore(),
     bodyLimit({ maxSize: 16 * 1024, onError: (c) => refuse(c, 413, 'The message is too large.') }),
     async (c, next) => {
       const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '');

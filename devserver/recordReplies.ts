@@ -1,7 +1,7 @@
 // The JSON of leads, prospects, deals, notes and reminders as every reply carries them:
 // one builder per kind of reply, shared by the lists, the details and the forms.
-import type { Db } from './db';
-import { paiseToText } from './format';
+import { type Db, prepared } from './db';
+import { paiseToTextSql } from './format';
 
 export type RecordKind = 'lead' | 'prospect' | 'deal';
 export const RECORD_KINDS: readonly RecordKind[] = ['lead', 'prospect', 'deal'];
@@ -36,9 +36,6 @@ export const RECORD_FROM: Record<RecordKind, string> = {
     JOIN users o ON o.id = r.deal_owner`,
 };
 
-type Row = Record<string, unknown> & { id: number };
-type Named = { id: number; name: string };
-
 /** A list of named entries tied to the record through a link table. */
 export interface Link {
   table: string;
@@ -63,170 +60,106 @@ export const LINKS = {
   },
 } as const satisfies Record<RecordKind, Record<string, Link>>;
 
-interface KindShape {
-  columns: string;
-  shape(r: Row, links: Record<string, Named[]>): Record<string, unknown> & { id: number };
-}
+// Each record is written as JSON by SQLite itself: building the objects in JavaScript costs
+// several times more than the queries. Every piece of SQL here is a constant of this module.
 
-const SHAPES: Record<RecordKind, KindShape> = {
-  lead: {
-    columns: `r.*, st.name AS st_name, st.color AS st_color, src.name AS src_name,
-      src.color AS src_color, v.name AS verifier_name`,
-    shape: (l, links) => ({
-      id: l.id,
-      name: l.name,
-      email: l.email,
-      mobile: l.mobile,
-      alternate_phone: l.alternate_phone,
-      company: l.company,
-      address: l.address,
-      country: l.country,
-      state: l.state,
-      city: l.city,
-      other_city: l.other_city,
-      website: l.website,
-      industry: l.industry,
-      status_id: l.status_id,
-      status: { id: l.status_id, name: l.st_name, color: l.st_color },
-      status_title: l.st_name,
-      status_color: l.st_color,
-      lead_source_id: l.lead_source_id,
-      source: { id: l.lead_source_id, name: l.src_name, color: l.src_color },
-      tags: links.tags,
-      followers: links.followers,
-      user_id: l.user_id,
-      prospect_id: l.prospect_id,
-      ip_address: l.ip_address,
-      notes: l.notes,
-      verification_status: l.verification_status,
-      verification_notes: l.verification_notes,
-      verified_at: l.verified_at,
-      verifier: l.verified_by === null ? null : { id: l.verified_by, name: l.verifier_name },
-      last_activity_time: l.last_activity_time,
-      next_contact_at: l.next_contact_at,
-      created_at: l.created_at,
-      updated_at: l.updated_at,
-    }),
-  },
-  prospect: {
-    columns:
-      'r.*, st.name AS st_name, st.color AS st_color, co.name AS country_name, ci.name AS city_name',
-    shape: (p, links) => ({
-      id: p.id,
-      name: p.name,
-      email: p.email,
-      mobile: p.mobile,
-      alternate_phone: p.alternate_phone,
-      company: p.company,
-      address: p.address,
-      linkedin_link: p.linkedin_link,
-      website: p.website,
-      industry: p.industry,
-      status_id: p.status_id,
-      status: { id: p.status_id, name: p.st_name, color: p.st_color },
-      // Stored as the free text the form sends; the details read it as an object.
-      source: p.source === null ? null : { name: p.source },
-      country_id: p.country_id,
-      country: p.country_id === null ? null : { id: p.country_id, name: p.country_name },
-      city_id: p.city_id,
-      city: p.city_id === null ? null : { id: p.city_id, name: p.city_name },
-      users: links.users,
-      followers: links.users,
-      tags: links.tags,
-      last_contacted_at: p.last_contacted_at,
-      next_contact_at: p.next_contact_at,
-      notes: p.notes,
-      created_at: p.created_at,
-      updated_at: p.updated_at,
-    }),
-  },
-  deal: {
-    columns: `r.*, st.name AS st_name, st.color AS st_color, src.name AS src_name,
-      src.color AS src_color, o.name AS owner_name, o.email AS owner_email`,
-    shape: (d, links) => ({
-      id: d.id,
-      deal_name: d.deal_name,
-      contact_name: d.contact_name,
-      deal_owner: d.deal_owner,
-      owner: { id: d.deal_owner, name: d.owner_name, email: d.owner_email },
-      followers: links.followers,
-      lead_source_id: d.lead_source_id,
-      source: { id: d.lead_source_id, name: d.src_name, color: d.src_color },
-      stage_id: d.stage_id,
-      stage: { id: d.stage_id, name: d.st_name, color: d.st_color },
-      stage_name: d.st_name,
-      status_id: d.status_id,
-      tags: links.tags,
-      amount:
-        d.amount_form === 'number'
-          ? (d.amount_paise as number) / 100
-          : paiseToText(d.amount_paise as number),
-      closing_date: d.closing_date,
-      notes: d.notes,
-      lead_id: d.lead_id,
-      last_activity_time: d.last_activity_time,
-      next_contact_at: d.next_contact_at,
-      created_at: d.created_at,
-      updated_at: d.updated_at,
-    }),
-  },
+/** The record's entries of a link table as a JSON list of `{id, name}`, by id. */
+const linked = (link: Link) =>
+  `(SELECT json_group_array(json_object('id', e.id, 'name', e.name) ORDER BY e.id)
+    FROM ${link.table} x JOIN ${link.entries} e ON e.id = x.${link.entry}
+    WHERE x.${link.owner} = r.id)`;
+
+/** `{id, name, ...}` of a joined row, or null when the record links none. */
+const objectOrNull = (key: string, fields: string) =>
+  `CASE WHEN ${key} IS NULL THEN NULL ELSE json_object(${fields}) END`;
+
+/** Columns sent as they are stored, by the same name. */
+const plain = (...columns: string[]) => columns.map((c) => `'${c}', r.${c}`).join(', ');
+
+const RECORD_JSON: Record<RecordKind, string> = {
+  lead: `json_object(
+    ${plain('id', 'name', 'email', 'mobile', 'alternate_phone', 'company', 'address', 'country')},
+    ${plain('state', 'city', 'other_city', 'website', 'industry', 'status_id')},
+    'status', json_object('id', r.status_id, 'name', st.name, 'color', st.color),
+    'status_title', st.name, 'status_color', st.color, 'lead_source_id', r.lead_source_id,
+    'source', json_object('id', r.lead_source_id, 'name', src.name, 'color', src.color),
+    'tags', ${linked(LINKS.lead.tags)}, 'followers', ${linked(LINKS.lead.followers)},
+    ${plain('user_id', 'prospect_id', 'ip_address', 'notes', 'verification_status')},
+    ${plain('verification_notes', 'verified_at')},
+    'verifier', ${objectOrNull('r.verified_by', "'id', r.verified_by, 'name', v.name")},
+    ${plain('last_activity_time', 'next_contact_at', 'created_at', 'updated_at')})`,
+  prospect: `json_object(
+    ${plain('id', 'name', 'email', 'mobile', 'alternate_phone', 'company', 'address')},
+    ${plain('linkedin_link', 'website', 'industry', 'status_id')},
+    'status', json_object('id', r.status_id, 'name', st.name, 'color', st.color),
+    -- Stored as the free text the form sends; the details read it as an object.
+    'source', ${objectOrNull('r.source', "'name', r.source")},
+    'country_id', r.country_id, 'country', ${objectOrNull('r.country_id', "'id', r.country_id, 'name', co.name")},
+    'city_id', r.city_id, 'city', ${objectOrNull('r.city_id', "'id', r.city_id, 'name', ci.name")},
+    'users', ${linked(LINKS.prospect.users)}, 'followers', ${linked(LINKS.prospect.users)},
+    'tags', ${linked(LINKS.prospect.tags)},
+    ${plain('last_contacted_at', 'next_contact_at', 'notes', 'created_at', 'updated_at')})`,
+  deal: `json_object(
+    ${plain('id', 'deal_name', 'contact_name', 'deal_owner')},
+    'owner', json_object('id', r.deal_owner, 'name', o.name, 'email', o.email),
+    'followers', ${linked(LINKS.deal.followers)}, 'lead_source_id', r.lead_source_id,
+    'source', json_object('id', r.lead_source_id, 'name', src.name, 'color', src.color),
+    'stage_id', r.stage_id, 'stage', json_object('id', r.stage_id, 'name', st.name, 'color', st.color),
+    'stage_name', st.name, 'status_id', r.status_id, 'tags', ${linked(LINKS.deal.tags)},
+    -- A number (whole rupees without a fraction, as JavaScript writes them) or a text of paise.
+    'amount', CASE
+      WHEN r.amount_form = 'text' THEN ${paiseToTextSql('r.amount_paise')}
+      WHEN r.amount_paise % 100 = 0 THEN r.amount_paise / 100
+      ELSE r.amount_paise / 100.0 END,
+    ${plain('closing_date', 'notes', 'lead_id', 'last_activity_time', 'next_contact_at')},
+    ${plain('created_at', 'updated_at')})`,
 };
 
-const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+// Records are read far more often than they change, so their JSON is kept until the next
+// write of any kind: SQLite counts every row this connection writes (total_changes) and every
+// commit of another connection (data_version), so a stamp of the two tells.
+const STAMP = 'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version';
+const MAX_KEPT = 20_000;
+const kept = new WeakMap<Db, { stamp: string; json: Map<string, string> }>();
 
-/** Groups rows of a query by the record id they belong to. */
-function groupBy<T extends { owner_id: number }>(rows: T[]): Map<number, Omit<T, 'owner_id'>[]> {
-  const out = new Map<number, Omit<T, 'owner_id'>[]>();
-  for (const { owner_id, ...rest } of rows) {
-    const list = out.get(owner_id) ?? [];
-    list.push(rest);
-    out.set(owner_id, list);
+function keptJson(db: Db): Map<string, string> {
+  const { changes, version } = prepared(db, STAMP).get() as { changes: number; version: number };
+  const stamp = `${changes} ${version}`;
+  let entry = kept.get(db);
+  if (!entry || entry.stamp !== stamp || entry.json.size > MAX_KEPT) {
+    entry = { stamp, json: new Map() };
+    kept.set(db, entry);
   }
-  return out;
+  return entry.json;
 }
 
 /**
- * The records of one kind with these ids, in the order of `ids`, as the lists, the search
- * and the details send them. Ids of missing (or blocked) records are left out.
+ * The records of one kind with these ids, in the order of `ids`, as JSON texts. Ids of missing
+ * (or blocked) records are left out.
  */
-export function recordRows(db: Db, kind: RecordKind, ids: readonly number[]) {
+export function recordJson(db: Db, kind: RecordKind, ids: readonly number[]): string[] {
   if (!ids.length) return [];
-  const kindShape = SHAPES[kind];
-  const list = placeholders(ids.length);
-  const kindLinks: Record<string, Link> = LINKS[kind];
-  // Every piece of SQL here is a constant of this module; only the ids are parameters.
-  const rows = db
-    .prepare(
-      `SELECT ${kindShape.columns} FROM ${RECORD_FROM[kind]} WHERE r.id IN (${list}) AND ${LIVE[kind]}`,
-    )
-    .all(...ids) as Row[];
-  const links = Object.entries(kindLinks).map(
-    ([key, link]) =>
-      [
-        key,
-        groupBy(
-          db
-            .prepare(
-              `SELECT x.${link.owner} AS owner_id, e.id, e.name FROM ${link.table} x
-               JOIN ${link.entries} e ON e.id = x.${link.entry}
-               WHERE x.${link.owner} IN (${list}) ORDER BY e.id`,
-            )
-            .all(...ids) as (Named & { owner_id: number })[],
-        ),
-      ] as const,
-  );
-  const byId = new Map(
-    rows.map((r) => [
-      r.id,
-      kindShape.shape(r, Object.fromEntries(links.map(([key, map]) => [key, map.get(r.id) ?? []]))),
-    ]),
-  );
-  return ids.flatMap((id) => byId.get(id) ?? []);
+  const json = keptJson(db);
+  const missing = ids.filter((id) => !json.has(`${kind} ${id}`));
+  if (missing.length) {
+    // The ids go in as one JSON array, so the statement is the same whatever their number.
+    const rows = prepared(
+      db,
+      `SELECT r.id, ${RECORD_JSON[kind]} AS json FROM ${RECORD_FROM[kind]}
+       WHERE r.id IN (SELECT value FROM json_each(?)) AND ${LIVE[kind]}`,
+    ).all(JSON.stringify(missing)) as { id: number; json: string }[];
+    for (const row of rows) json.set(`${kind} ${row.id}`, row.json);
+  }
+  return ids.flatMap((id) => json.get(`${kind} ${id}`) ?? []);
 }
+
+/** The same records as objects, as the search, the details and the forms send them. */
+export const recordRows = (db: Db, kind: RecordKind, ids: readonly number[]) =>
+  recordJson(db, kind, ids).map((json) => JSON.parse(json) as { id: number });
 
 /** Whether users can still reach this record (it exists and, for a lead, is not blocked). */
 export function isLive(db: Db, kind: RecordKind, id: number): boolean {
-  return !!db.prepare(`SELECT 1 FROM ${TABLE[kind]} r WHERE r.id = ? AND ${LIVE[kind]}`).get(id);
+  return !!prepared(db, `SELECT 1 FROM ${TABLE[kind]} r WHERE r.id = ? AND ${LIVE[kind]}`).get(id);
 }
 
 /** Notes, aliased `n`, with their author and the record they belong to. */

@@ -1,25 +1,34 @@
-// One-time codes for the password reset. Only a scrypt hash of each code is stored. Addresses
-// without an account get a code as well, never sent, so that every reply and every limit is the
-// same whether or not the address belongs to someone.
-import { randomInt } from 'node:crypto';
+// One-time codes for the password reset. Only a keyed digest of each code is stored. Addresses
+// without an account get a code as well, never sent, so that every reply, every limit and the
+// work behind them are the same whether or not the address belongs to someone.
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { hashPassword, verifyPassword } from './auth';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_WRONG_TRIES = 5;
 const RESEND_GAP_MS = 30_000;
 const SENDS_PER_HOUR = 5;
 const HOUR_MS = 60 * 60_000;
-/** Pending codes across all addresses; beyond it nobody gets a new one until some expire. */
-const MAX_PENDING = 10_000;
+/** Codes one client (address) may ask for within CLIENT_WINDOW_MS, over any e-mail addresses. */
+export const CODES_PER_CLIENT = 20;
+const CLIENT_WINDOW_MS = 15 * 60_000;
+/** Unexpired codes one client may hold for other addresses; other clients are not held back. */
+export const PENDING_PER_CLIENT = 10;
 const MAX_REMEMBERED = 1_000;
+
+// Six digits, ten minutes and five tries leave no room for an offline guess worth a slow hash:
+// an HMAC under a key of this process is enough, and keeps the password-hashing slots free for
+// sign-ins. Codes therefore end with the process.
+const CODE_KEY = randomBytes(32);
+const digestOf = (code: string) => createHmac('sha256', CODE_KEY).update(code).digest();
 
 const CODE_MESSAGES = {
   invalid: 'The code is invalid or has expired. Ask for a new code.',
   tooManyTries: 'Too many wrong tries. Ask for a new code.',
-  busy: 'Too many password resets at the moment. Try again later.',
+  busy: 'Too many password resets were asked from here. Try again later.',
   hourly: 'Too many codes were asked for this address. Try again later.',
+  client: 'Too many codes were asked from here. Try again later.',
 };
 
 export type Issued =
@@ -43,20 +52,34 @@ export class ResetCodes {
     private readonly now: () => Date,
   ) {}
 
-  /** A new code for the address, replacing any earlier one, unless the address asked too often. */
-  async issue(email: string, userId: number | null): Promise<Issued> {
-    // Hashed first, so that the checks and the insert below run without a pause between them.
+  /**
+   * A new code for the address, replacing any earlier one, unless the address or the client
+   * (the address the request came from) asked too often.
+   */
+  issue(email: string, userId: number | null, client: string): Issued {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    const codeHash = await hashPassword(code);
     const t = this.now().getTime();
     const { db } = this;
-    db.prepare('DELETE FROM password_code_sends WHERE sent_at <= ?').run(t - HOUR_MS);
-    db.prepare('DELETE FROM password_reset_codes WHERE expires_at <= ?').run(t);
+    prepared(db, 'DELETE FROM password_code_sends WHERE sent_at <= ?').run(t - HOUR_MS);
+    prepared(db, 'DELETE FROM password_reset_codes WHERE expires_at <= ?').run(t);
 
+    const byClient = prepared(
+      db,
+      'SELECT sent_at FROM password_code_sends WHERE client = ? AND sent_at > ? ORDER BY sent_at',
+    ).all(client, t - CLIENT_WINDOW_MS) as { sent_at: number }[];
+    if (byClient.length >= CODES_PER_CLIENT) {
+      const oldestCounted = byClient[byClient.length - CODES_PER_CLIENT].sent_at;
+      return {
+        ok: false,
+        message: CODE_MESSAGES.client,
+        retryAfterSeconds: Math.ceil((oldestCounted + CLIENT_WINDOW_MS - t) / 1000),
+      };
+    }
     const sends = (
-      db
-        .prepare('SELECT sent_at FROM password_code_sends WHERE email = ? ORDER BY sent_at DESC')
-        .all(email) as { sent_at: number }[]
+      prepared(
+        db,
+        'SELECT sent_at FROM password_code_sends WHERE email = ? ORDER BY sent_at DESC',
+      ).all(email) as { sent_at: number }[]
     ).map((r) => r.sent_at);
     if (sends.length && t - sends[0] < RESEND_GAP_MS) {
       const wait = Math.ceil((RESEND_GAP_MS - (t - sends[0])) / 1000);
@@ -74,49 +97,60 @@ export class ResetCodes {
         retryAfterSeconds: Math.ceil((oldestCounted + HOUR_MS - t) / 1000),
       };
     }
-    const { pending } = db
-      .prepare('SELECT COUNT(*) AS pending FROM password_reset_codes WHERE email <> ?')
-      .get(email) as { pending: number };
-    if (pending >= MAX_PENDING)
-      return { ok: false, message: CODE_MESSAGES.busy, retryAfterSeconds: 60 };
+    // A new code for the same address replaces its old one, so that one is not counted.
+    const pending = prepared(
+      db,
+      `SELECT expires_at FROM password_reset_codes WHERE client = ? AND email <> ?
+       ORDER BY expires_at`,
+    ).all(client, email) as { expires_at: number }[];
+    if (pending.length >= PENDING_PER_CLIENT) {
+      const firstFree = pending[pending.length - PENDING_PER_CLIENT].expires_at;
+      return {
+        ok: false,
+        message: CODE_MESSAGES.busy,
+        retryAfterSeconds: Math.ceil((firstFree - t) / 1000),
+      };
+    }
 
     db.transaction(() => {
-      db.prepare(
-        `INSERT INTO password_reset_codes (email, user_id, code_hash, expires_at, tries) VALUES (?, ?, ?, ?, 0)
+      prepared(
+        db,
+        `INSERT INTO password_reset_codes (email, user_id, code_hash, expires_at, tries, client)
+         VALUES (?, ?, ?, ?, 0, ?)
          ON CONFLICT (email) DO UPDATE SET user_id = excluded.user_id, code_hash = excluded.code_hash,
-           expires_at = excluded.expires_at, tries = 0`,
-      ).run(email, userId, codeHash, t + CODE_LIFETIME_MS);
-      db.prepare('INSERT INTO password_code_sends (email, sent_at) VALUES (?, ?)').run(email, t);
+           expires_at = excluded.expires_at, tries = 0, client = excluded.client`,
+      ).run(email, userId, digestOf(code).toString('hex'), t + CODE_LIFETIME_MS, client);
+      prepared(db, 'INSERT INTO password_code_sends (email, sent_at, client) VALUES (?, ?, ?)').run(
+        email,
+        t,
+        client,
+      );
     })();
     if (userId !== null) this.remember(email, code);
     return { ok: true, code };
   }
 
   /** Checks a code; a right one is used up, a wrong one counts against the address's code. */
-  async check(email: string, otp: string): Promise<Checked> {
+  check(email: string, otp: string): Checked {
     const { db } = this;
     const t = this.now().getTime();
-    const row = db
-      .prepare(
-        'SELECT user_id, code_hash, expires_at, tries FROM password_reset_codes WHERE email = ?',
-      )
-      .get(email) as CodeRow | undefined;
+    const row = prepared(
+      db,
+      'SELECT user_id, code_hash, expires_at, tries FROM password_reset_codes WHERE email = ?',
+    ).get(email) as CodeRow | undefined;
     if (!row || row.expires_at <= t) return { ok: false, message: CODE_MESSAGES.invalid };
-    // The try is counted before the slow comparison, so parallel guesses cannot pass the limit.
-    const counted = db
-      .prepare(
-        `UPDATE password_reset_codes SET tries = tries + 1
-         WHERE email = ? AND code_hash = ? AND tries < ?`,
-      )
-      .run(email, row.code_hash, MAX_WRONG_TRIES).changes;
+    const counted = prepared(
+      db,
+      'UPDATE password_reset_codes SET tries = tries + 1 WHERE email = ? AND tries < ?',
+    ).run(email, MAX_WRONG_TRIES).changes;
     if (!counted) return { ok: false, message: CODE_MESSAGES.tooManyTries };
 
-    if ((await verifyPassword(otp, row.code_hash)) && row.user_id !== null) {
-      const used = db
-        .prepare('DELETE FROM password_reset_codes WHERE email = ? AND code_hash = ?')
-        .run(email, row.code_hash).changes;
-      // Replaced by a newer code while this one was being compared.
-      if (!used) return { ok: false, message: CODE_MESSAGES.invalid };
+    const stored = Buffer.from(row.code_hash, 'hex');
+    const given = digestOf(otp);
+    // A digest of another process's key (or kind) has another length or value: no match.
+    const right = stored.length === given.length && timingSafeEqual(stored, given);
+    if (right && row.user_id !== null) {
+      prepared(db, 'DELETE FROM password_reset_codes WHERE email = ?').run(email);
       this.remembered.delete(email);
       return { ok: true, userId: row.user_id };
     }

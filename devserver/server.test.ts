@@ -178,6 +178,8 @@ describe('failed sign-in limit', () => {
   });
 });
 
+const nobodies = (n: number) => Array.from({ length: n }, (_, i) => `nobody${i}@trelvix.test`);
+
 describe('sign-in guards', () => {
   const locked = { success: false, message: 'Too many failed attempts. Try again later.' };
 
@@ -222,15 +224,43 @@ describe('sign-in guards', () => {
     expect(await res.json()).toEqual(locked);
   });
 
-  it('counts parallel guesses before checking them, so only five get through', async () => {
-    const statuses = await Promise.all(
-      Array.from(
-        { length: 12 },
-        async () => (await postForm(server, 'login', { email: ADMIN.email, password: 'x' })).status,
-      ),
+  const atOnce = (names: string[], password: string) =>
+    Promise.all(
+      names.map(async (email) => (await postForm(server, 'login', { email, password })).status),
     );
-    expect(statuses.filter((s) => s === 401)).toHaveLength(5);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(7);
+  const count = (statuses: number[], status: number) => statuses.filter((s) => s === status).length;
+
+  it.each([
+    ['12 at one account: five', Array(12).fill(ADMIN.email), 5],
+    ['30 at as many names from one address: twenty', nobodies(30), 20],
+  ])(
+    'counts parallel guesses before checking them; %s are checked',
+    async (_label, names, checked) => {
+      const statuses = await atOnce(names, 'x');
+      expect(count(statuses, 401)).toBe(checked);
+      expect(count(statuses, 429)).toBe(names.length - checked);
+    },
+  );
+
+  it('lets right sign-ins that come together all through, and counts none of them', async () => {
+    const statuses = await atOnce(Array(8).fill(ADMIN.email), ADMIN.password);
+    expect(statuses).toEqual(Array(8).fill(200));
+    // Four failures more would lock the account, had any of the eight stayed counted.
+    expect(await atOnce(Array(4).fill(ADMIN.email), 'x')).toEqual(Array(4).fill(401));
+    expect((await postForm(server, 'login', ADMIN)).status).toBe(200);
+  });
+
+  it('lets more right sign-ins from one address than its failure limit come together', async () => {
+    // Three sign-ins to each of eight accounts: under each account's limit, over the address's.
+    server.db
+      .prepare('UPDATE users SET password_hash = (SELECT password_hash FROM users WHERE id = 1)')
+      .run();
+    const emails = (server.db.prepare('SELECT email FROM users').all() as { email: string }[]).map(
+      (u) => u.email,
+    );
+    expect(emails).toHaveLength(8);
+    const statuses = await atOnce([...emails, ...emails, ...emails], ADMIN.password);
+    expect(statuses).toEqual(Array(24).fill(200));
   });
 });
 

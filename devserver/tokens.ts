@@ -1,7 +1,7 @@
 // Bearer tokens: issued at sign-in, valid for TOKEN_LIFETIME_DAYS, revoked by logout and by
 // password changes and resets.
 import { newToken, tokenDigest } from './auth';
-import type { Db } from './db';
+import { type Db, prepared } from './db';
 import { localDateTime } from './format';
 
 export const TOKEN_LIFETIME_DAYS = 30;
@@ -26,12 +26,11 @@ export function findLiveToken(
 ): { id: number; userId: number } | undefined {
   // Creation times are wall-clock texts of the server zone, which sort as they read.
   const oldest = localDateTime(new Date(now.getTime() - TOKEN_LIFETIME_DAYS * DAY_MS));
-  const row = db
-    .prepare(
-      `SELECT id, user_id FROM api_tokens
-       WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?`,
-    )
-    .get(tokenDigest(token), oldest) as { id: number; user_id: number } | undefined;
+  const row = prepared(
+    db,
+    `SELECT id, user_id FROM api_tokens
+     WHERE token_hash = ? AND revoked_at IS NULL AND created_at > ?`,
+  ).get(tokenDigest(token), oldest) as { id: number; user_id: number } | undefined;
   return row && { id: row.id, userId: row.user_id };
 }
 
@@ -66,7 +65,8 @@ export function revokeAllTokens(db: Db, userId: number, now = new Date()): numbe
 /** Whether a session still authorises requests; long-lived pushes check it before each message. */
 export function isTokenLive(db: Db, tokenId: number, now = new Date()): boolean {
   const oldest = localDateTime(new Date(now.getTime() - TOKEN_LIFETIME_DAYS * DAY_MS));
-  return !!db
-    .prepare('SELECT 1 FROM api_tokens WHERE id = ? AND revoked_at IS NULL AND created_at > ?')
-    .get(tokenId, oldest);
+  return !!prepared(
+    db,
+    'SELECT 1 FROM api_tokens WHERE id = ? AND revoked_at IS NULL AND created_at > ?',
+  ).get(tokenId, oldest);
 }
