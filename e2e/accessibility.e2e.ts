@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
 
 const unlockDialog = (page: Page) => page.getByRole('dialog', { name: 'Demo unlock' });
 
@@ -171,4 +171,216 @@ test('a keyboard alone signs in, unlocks, changes the status set, sorts and logs
   await page.getByRole('button', { name: 'Log Out' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+/** Opens the first lead of the list, unlocked, and waits for its details. */
+async function openFirstLead(page: Page) {
+  await signIn(page);
+  await answerUnlock(page, 'Pass');
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  const row = page
+    .getByTestId(/^lead-row-\d+$/)
+    .filter({ visible: true })
+    .first();
+  const id = ((await row.getAttribute('data-testid')) ?? '').replace('lead-row-', '');
+  await row.click();
+  await expect(page).toHaveURL(new RegExp(`/leads/${id}$`));
+  await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
+  return id;
+}
+
+/** What `presses` of Tab reach, each as "role: name"; a stop without a role or name shows so. */
+async function tabWalk(page: Page, presses: number) {
+  const stops: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await page.keyboard.press('Tab');
+    stops.push(await page.evaluate(focusedControl));
+  }
+  return stops;
+}
+
+function focusedControl(): string {
+  const el = document.activeElement as HTMLElement | null;
+  if (!el || el === document.body) return 'page';
+  const tag = el.tagName.toLowerCase();
+  const role =
+    el.getAttribute('role') ??
+    ({ input: 'textbox', textarea: 'textbox', button: 'button', a: 'link' } as const)[
+      tag as 'input'
+    ] ??
+    'none';
+  const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+  return `${role}: ${name}`;
+}
+
+const NAMED = /^(button|link|radio|tab|menuitem|option|textbox|checkbox|switch): \S/;
+
+/** Nine presses of Tab in the open dialog reach only named controls inside it or the banner. */
+async function expectNamedStops(page: Page, dialog: string) {
+  const stops = await tabWalk(page, 9);
+  expect(
+    stops.filter((stop) => !NAMED.test(stop)),
+    `blank Tab stops in ${dialog}: ${stops.join(' | ')}`,
+  ).toEqual([]);
+  const outside = await page.evaluate(
+    () => !document.activeElement?.closest('[role=dialog], [data-top-layer]'),
+  );
+  expect(outside, `the focus left ${dialog}`).toBe(false);
+}
+
+test('every Tab stop of a dialog is a named control', async ({ page }) => {
+  await signIn(page);
+  await expect(unlockDialog(page)).toBeVisible();
+  await expectNamedStops(page, 'the unlock prompt');
+  await answerUnlock(page, 'Pass');
+
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await page.getByTestId('leads-status-set').click();
+  await expect(page.getByRole('radio', { checked: true })).toBeVisible();
+  await expectNamedStops(page, 'the status set');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Sort' }).click();
+  await expect(page.getByRole('dialog', { name: 'Sort' })).toBeVisible();
+  await expectNamedStops(page, 'the sort panel');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('dialog', { name: 'Advanced Filters' })).toBeVisible();
+  await expectNamedStops(page, 'the filter panel');
+  // The date picker gives the focus back to the field that opened it.
+  const from = page.getByTestId('filter-date-from');
+  await from.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('date-picker-input')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('date-picker-input')).toHaveCount(0);
+  await expect(from).toBeFocused();
+  await page.keyboard.press('Escape');
+
+  const row = page
+    .getByTestId(/^lead-row-\d+$/)
+    .filter({ visible: true })
+    .first();
+  await row.click();
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('menu', { name: 'Actions' })).toBeVisible();
+  await expectNamedStops(page, 'the actions menu');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Block' }).click();
+  await expect(page.getByRole('dialog', { name: 'Block Lead' })).toBeVisible();
+  await expectNamedStops(page, 'the block dialog');
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Type a note' }).click();
+  await page.getByPlaceholder('Type your note…').fill('To be deleted');
+  await page.getByRole('button', { name: 'Add Note' }).click();
+  const entry = page.getByTestId('note-entry').filter({ hasText: 'To be deleted' });
+  await entry.getByRole('button', { name: 'Delete note' }).click();
+  await expect(page.getByRole('dialog', { name: 'Delete Note' })).toBeVisible();
+  await expectNamedStops(page, 'the "Delete Note" question');
+});
+
+test("the browser's Back closes an open dialog or menu and keeps the screen", async ({ page }) => {
+  const id = await openFirstLead(page);
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('menu', { name: 'Actions' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('menu', { name: 'Actions' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/leads/${id}$`));
+  await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Block' }).click();
+  await expect(page.getByRole('dialog', { name: 'Block Lead' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Block Lead' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`/leads/${id}$`));
+
+  // With nothing open, Back leaves the screen as before.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/leads$/);
+});
+
+test('a push banner over the filter panel or the drawer is announced, reached and pressed', async ({
+  page,
+  server,
+}) => {
+  const channel = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/push/stream' && r.status() === 200,
+  );
+  await signIn(page);
+  await channel;
+  await answerUnlock(page, 'Cancel');
+  const push = (id: string) =>
+    server.push(DEMO.admin.email, {
+      notification: { title: 'New lead', body: `Lead ${id} wants a call` },
+      data: { lead_id: id },
+    });
+
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await expect(page.getByRole('dialog', { name: 'Advanced Filters' })).toBeVisible();
+  await push('42');
+  // Found by its role: it is in the accessibility tree, not in the part the panel hides.
+  const banner = page.getByRole('button', { name: /Lead 42 wants a call/ });
+  await expect(banner).toBeVisible();
+  await check(page, 'banner over the filter panel');
+  // Tab goes round the panel's controls and the banner's.
+  const stops = await tabWalk(page, 30);
+  expect(stops.some((stop) => stop.includes('Lead 42 wants a call'))).toBe(true);
+  await banner.click();
+  await expect(page).toHaveURL(/\/leads\/42$/);
+  await expect(page.getByRole('dialog', { name: 'Advanced Filters' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeVisible();
+  await push('43');
+  await page.getByRole('button', { name: /Lead 43 wants a call/ }).click();
+  await expect(page).toHaveURL(/\/leads\/43$/);
+  await expect(page.getByRole('button', { name: 'Log Out' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+  // Out of the drawer's cover: the screen is in reach again.
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+});
+
+test('the actions menu and the block choice answer their keys', async ({ page }) => {
+  await openFirstLead(page);
+  await page.getByRole('button', { name: 'Actions' }).click();
+  const items = page.getByRole('menu', { name: 'Actions' }).getByRole('menuitem');
+  const count = await items.count();
+  expect(count).toBeGreaterThan(1);
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(items.nth(1)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await expect(items.first()).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(items.last()).toBeFocused();
+  // One Tab stop: Tab stays on the item the arrows chose.
+  await page.keyboard.press('Tab');
+  await expect(items.last()).toBeFocused();
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('button', { name: 'Block' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Block Lead' });
+  const email = dialog.getByRole('radio', { name: 'EMAIL' });
+  const domain = dialog.getByRole('radio', { name: 'DOMAIN' });
+  await email.focus();
+  await expect(email).toBeChecked();
+  await page.keyboard.press('ArrowRight');
+  await expect(domain).toBeFocused();
+  await expect(domain).toBeChecked();
+  await page.keyboard.press('Tab');
+  await expect(dialog.getByRole('textbox', { name: 'Reason (optional)' })).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(domain).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Space');
+  await expect(email).toBeChecked();
+  await check(page, 'block dialog');
 });

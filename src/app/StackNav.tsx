@@ -21,6 +21,7 @@ import { ProspectEdit } from '../forms/ProspectEdit';
 import { DashboardScreen } from '../account/DashboardScreen';
 import { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 import { SigninScreen } from '../account/SigninScreen';
+import { closeSheetOnBrowserBack } from '../platform/ModalSheet';
 import { icons } from '../ui/icons';
 import type { RootStackParamList } from './routes';
 
@@ -31,6 +32,13 @@ const Stack = createStackNavigator<RootStackParamList>();
 // In browsers a stack card otherwise grows with its content and the page scrolls; screens scroll
 // themselves (a list builds only the rows in view), so every card is held to the viewport.
 const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
+// The browser's Back with a dialog open closes the dialog and keeps the screen, as a phone's does.
+const screenListeners = {
+  beforeRemove: (event: { preventDefault: () => void }) => {
+    if (closeSheetOnBrowserBack()) event.preventDefault();
+  },
+};
 
 /** The screen stack, behind a splash picture for its first 1700 ms. */
 export function StackNav() {
@@ -55,7 +63,11 @@ export function StackNav() {
 
   // Routes are listed in the app's route order; screens still to be built are not registered.
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={screenOptions}
+      screenListeners={screenListeners}
+    >
       <Stack.Screen name="Home" component={DashboardScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />

@@ -36,13 +36,13 @@ export function concealPage(): () => void {
   concealed += 1;
   root.inert = true;
   root.setAttribute('aria-hidden', 'true');
-  // Dialogs reach the page a moment after they open, and leave it a moment after they close.
-  setTimeout(coverEarlierDialogs, 0);
+  // The dialog is in the page by the time its effects run, and gone when they are cleaned up.
+  coverEarlierDialogs();
   let released = false;
   return () => {
     if (released) return;
     released = true;
-    setTimeout(coverEarlierDialogs, 0);
+    coverEarlierDialogs();
     concealed -= 1;
     if (concealed === 0) {
       root.inert = false;
