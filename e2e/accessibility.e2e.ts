@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, recordOpenedUrls, signIn, test } from './fixtures';
 
 const unlockDialog = (page: Page) => page.getByRole('dialog', { name: 'Demo unlock' });
 
@@ -173,20 +173,20 @@ test('a keyboard alone signs in, unlocks, changes the status set, sorts and logs
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
 });
 
-/** Opens the first lead of the list, unlocked, and waits for its details. */
+type Lead = { id: number; email: string | null; mobile: string | null; website: string | null };
+
+/** Opens, unlocked, the first lead of the list that has an e-mail, a mobile and a website. */
 async function openFirstLead(page: Page) {
   await signIn(page);
   await answerUnlock(page, 'Pass');
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/leads');
   await page.getByRole('tab', { name: 'Leads' }).click();
-  const row = page
-    .getByTestId(/^lead-row-\d+$/)
-    .filter({ visible: true })
-    .first();
-  const id = ((await row.getAttribute('data-testid')) ?? '').replace('lead-row-', '');
-  await row.click();
-  await expect(page).toHaveURL(new RegExp(`/leads/${id}$`));
+  const rows = (await (await reply).json()).leads.data as Lead[];
+  const lead = rows.find((r) => r.email && r.mobile && r.website)!;
+  await page.getByTestId(`lead-row-${lead.id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/leads/${lead.id}$`));
   await expect(page.getByRole('button', { name: 'Actions' })).toBeVisible();
-  return id;
+  return lead;
 }
 
 /** What `presses` of Tab reach, each as "role: name"; a stop without a role or name shows so. */
@@ -283,7 +283,7 @@ test('every Tab stop of a dialog is a named control', async ({ page }) => {
 });
 
 test("the browser's Back closes an open dialog or menu and keeps the screen", async ({ page }) => {
-  const id = await openFirstLead(page);
+  const { id } = await openFirstLead(page);
   await page.getByRole('button', { name: 'Actions' }).click();
   await expect(page.getByRole('menu', { name: 'Actions' })).toBeVisible();
   await page.goBack();
@@ -383,4 +383,106 @@ test('the actions menu and the block choice answer their keys', async ({ page })
   await page.keyboard.press('Space');
   await expect(email).toBeChecked();
   await check(page, 'block dialog');
+});
+
+test('Enter presses every link, and Enter or Space a text button', async ({ page }) => {
+  const opened = await recordOpenedUrls(page);
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Forgot password?' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Reset Password' })).toBeVisible();
+  await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.admin.email);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Verify OTP' });
+  await expect(sheet).toBeVisible();
+  await check(page, 'one-time code sheet');
+  await sheet.getByRole('button', { name: 'Cancel' }).focus();
+  await page.keyboard.press('Space');
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('link', { name: 'Back to Login' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+
+  await openFirstLead(page);
+  const call = page.getByRole('link', { name: /^Call / });
+  await call.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  const email = page.getByRole('link', { name: /^Email: / });
+  await email.focus();
+  await page.keyboard.press('Enter');
+  const urls = (await opened()).map(([url]) => url.replace(/:.*/, ':'));
+  expect(urls).toEqual(['tel:', 'mailto:']);
+  await check(page, 'lead details, unlocked');
+
+  await page.getByRole('button', { name: 'Reminders' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Past Reminders' })).toBeVisible();
+  const link = page
+    .getByRole('link', { name: /^(📞 Lead:|💼 Deal:|👥 Prospect:)/ })
+    .filter({ visible: true })
+    .first();
+  await link.focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/(leads|deals|prospects)\/\d+$/);
+});
+
+test('DETAILS: masked values are announced hidden; targets are large enough', async ({ page }) => {
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await page
+    .getByTestId(/^lead-row-\d+$/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  const card = page.getByTestId('details-card');
+  for (const name of ['Email, hidden', 'Mobile, hidden', 'Alternate Phone, hidden']) {
+    await expect(card.getByRole('img', { name })).toBeVisible();
+  }
+  await check(page, 'lead details, locked');
+
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await page.getByRole('button', { name: 'Filter' }).click();
+  await page.getByTestId('filter-follower').click();
+  await page.getByRole('radio', { name: 'Rohan Mehta' }).click();
+  await expect(page.getByRole('button', { name: 'Remove Rohan Mehta' })).toBeVisible();
+  await check(page, 'filter panel with a chip');
+  await page.getByTestId('filter-date-from').click();
+  await expect(page.getByTestId('date-picker-input')).toBeVisible();
+  await check(page, 'date picker');
+});
+
+test('at 200 % zoom notes wrap at full width and a long website stays on the screen', async ({
+  page,
+  server,
+}) => {
+  // A 390-point phone at 200 % zoom.
+  await page.setViewportSize({ width: 195, height: 422 });
+  await signIn(page);
+  await answerUnlock(page, 'Cancel');
+  const lead = server.db.prepare('SELECT id FROM leads ORDER BY id LIMIT 1').get() as {
+    id: number;
+  };
+  server.db
+    .prepare('UPDATE leads SET website = ? WHERE id = ?')
+    .run('https://www.a-rather-long-company-name-for-a-textile-mill.example.com/about', lead.id);
+  // Opened by its address: a fresh start, which asks to unlock again.
+  await page.goto(`/leads/${lead.id}`);
+  await answerUnlock(page, 'Cancel');
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+
+  const notes = page.getByTestId('note-text');
+  await expect(notes.first()).toBeVisible();
+  for (const note of await notes.all()) {
+    const box = (await note.boundingBox())!;
+    expect(box.width, 'a note keeps the width of the panel').toBeGreaterThan(100);
+  }
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('button', { name: 'Show all fields' }).click();
+  const website = page.getByRole('link', { name: /^Website: / });
+  await website.scrollIntoViewIfNeeded();
+  const box = (await website.boundingBox())!;
+  expect(box.x + box.width, 'the website ends within the screen').toBeLessThanOrEqual(195);
+  await check(page, 'lead details at 200 % zoom');
 });

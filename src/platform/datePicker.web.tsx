@@ -89,10 +89,13 @@ function Panel({
   );
 }
 
+// A touch target of at least 44 by 44, as every control is.
 const inputStyle = {
+  boxSizing: 'border-box',
+  minHeight: 48,
   fontSize: 18,
   padding: 8,
   border: '1px solid #E0E0E0',
   borderRadius: 6,
   fontFamily: 'inherit',
-};
+} as const;

@@ -16,3 +16,8 @@ export interface ChoiceKeys {
 export function choiceGroupKeys(_keys: ChoiceKeys): object {
   return {};
 }
+
+/** Phones press a link as they press a button. */
+export function linkKeys(_onPress: () => void): object {
+  return {};
+}

@@ -33,7 +33,6 @@ export function Chips({
             accessibilityRole="button"
             accessibilityLabel={`Remove ${label}`}
             onPress={() => onRemove(id)}
-            hitSlop={6}
             style={styles.remove}
           >
             <Text style={styles.cross}>×</Text>
@@ -51,11 +50,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 2,
     paddingLeft: 10,
-    borderRadius: 16,
+    borderRadius: 22,
     backgroundColor: colors.primaryLight,
   },
   text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 13, color: colors.primary },
-  // Browsers ignore the hit slop: the area itself is the press target there.
-  remove: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  // The area itself is the press target: browsers have no hit slop.
+  remove: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cross: { fontSize: 16, color: colors.primary },
 });
