@@ -486,3 +486,133 @@ test('at 200 % zoom notes wrap at full width and a long website stays on the scr
   expect(box.x + box.width, 'the website ends within the screen').toBeLessThanOrEqual(195);
   await check(page, 'lead details at 200 % zoom');
 });
+
+/** The accessible name of the focused element, or "page" when nothing has the focus. */
+const focusedName = (page: Page) => page.evaluate(focusedControl);
+
+test('after each change the focus is on a sensible control, never lost to the page', async ({
+  page,
+}) => {
+  // The prompt that follows the sign-in by itself: its Cancel leaves the focus on the screen.
+  await signIn(page);
+  await expect(unlockDialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeFocused();
+
+  // A removed chip hands the focus to the next chip, then to the field.
+  const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/leads');
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  const rows = (await (await reply).json()).leads.data as (Lead & {
+    prospect_id: number | null;
+    verification_status: string | null;
+  })[];
+  await page.getByRole('button', { name: 'Filter' }).click();
+  for (const name of ['Rohan Mehta', 'Priya Nair']) {
+    await page.getByTestId('filter-follower').click();
+    await page.getByRole('radio', { name }).click();
+  }
+  await page.getByRole('button', { name: 'Remove Rohan Mehta' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Remove Priya Nair' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('filter-follower')).toBeFocused();
+  await page.keyboard.press('Escape');
+
+  const lead = rows.find((r) => r.prospect_id !== null && r.verification_status !== 'verified')!;
+  await page.getByTestId(`lead-row-${lead.id}`).click();
+  await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
+
+  // A note added, then deleted: each reload builds the screen afresh.
+  await page.getByRole('button', { name: 'Type a note' }).click();
+  await page.getByPlaceholder('Type your note…').fill('Focus stays');
+  await page.getByRole('button', { name: 'Add Note' }).focus();
+  await page.keyboard.press('Enter');
+  const entry = page.getByTestId('note-entry').filter({ hasText: 'Focus stays' });
+  await expect(entry).toBeVisible();
+  await expect.poll(() => focusedName(page)).toMatch(/^button: (Add Note|Type a note)$/);
+  await entry.getByRole('button', { name: 'Delete note' }).focus();
+  await page.keyboard.press('Enter');
+  await page
+    .getByRole('dialog', { name: 'Delete Note' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(entry).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Type a note' })).toBeFocused();
+
+  // A reminder: the time follows the date, each dialog with the focus; then the form's opener.
+  await page.getByRole('button', { name: 'Add a reminder' }).click();
+  await page.getByPlaceholder('Type your reminder…').fill('Call back');
+  await page.getByTestId('reminder-moment').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('dialog', { name: 'Choose a date' })).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const time = page.getByRole('dialog', { name: 'Choose a time' });
+  await expect(time.getByTestId('date-picker-input')).toBeFocused();
+  await time.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('reminder-moment')).toBeFocused();
+  await page.getByRole('button', { name: 'Add Reminder' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('reminder-entry').filter({ hasText: 'Call back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Add a reminder' })).toBeFocused();
+
+  // A verify reloads the lead: the focus lands on the screen, not on the page.
+  await page.getByRole('button', { name: 'Verify' }).click();
+  const note = page.getByRole('dialog', { name: 'Verification Note' });
+  await note.getByPlaceholder('Enter verification notes…').fill('Confirmed on a call');
+  await note.getByRole('button', { name: 'Verify' }).click();
+  await expect(page.getByRole('button', { name: 'Unverify' })).toBeVisible();
+  await expect.poll(() => focusedName(page)).toMatch(/^(heading: Leads|button: Unverify)$/);
+
+  // The banner that said so: closed, or gone by itself, it gives the focus back.
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await refresh.focus();
+  await page.getByTestId('toast').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Close notification' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(refresh).toBeFocused();
+  await page.getByRole('button', { name: 'Unverify' }).click();
+  await page
+    .getByRole('dialog', { name: 'Unverify this lead?' })
+    .getByRole('button', { name: 'Yes, Unverify' })
+    .click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await refresh.focus();
+  await page.getByTestId('toast').focus();
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await expect(refresh).toBeFocused();
+});
+
+test('while the banner shows, a focused control is never under it', async ({ page, server }) => {
+  const channel = page.waitForResponse(
+    (r) => new URL(r.url()).pathname === '/api/v1/push/stream' && r.status() === 200,
+  );
+  await signIn(page);
+  await channel;
+  await answerUnlock(page, 'Cancel');
+  await page.getByRole('tab', { name: 'Leads' }).click();
+  await server.push(DEMO.admin.email, {
+    notification: { title: 'New lead', body: 'A long enough line to fill the banner' },
+    data: { lead_id: '42' },
+  });
+  const banner = page.getByTestId('toast');
+  await expect(banner).toBeVisible();
+  for (const control of [
+    page.getByTestId('leads-status-set'),
+    page.getByRole('button', { name: 'Filter' }),
+    page.getByRole('button', { name: 'Sort' }),
+    page.getByRole('button', { name: 'Refresh' }),
+    page.getByRole('tab', { name: 'Deals' }),
+  ]) {
+    await control.focus();
+    // The banner settles where it leaves the control in view.
+    await expect
+      .poll(async () => {
+        const [a, b] = [(await control.boundingBox())!, (await banner.boundingBox())!];
+        return (
+          a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+        );
+      })
+      .toBe(false);
+  }
+});

@@ -14,6 +14,7 @@ export function TopLayer({ children }: { children: React.ReactNode }) {
       top: '0',
       left: '0',
       right: '0',
+      bottom: '0',
       zIndex: '1000',
       pointerEvents: 'none',
     });

@@ -1,11 +1,18 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
-import { rememberFocus } from './focus';
+import { focusBack } from './focus';
 import type { SheetHostProps } from './sheetHost';
 
 /** The open dialogs, newest last: only the newest answers keys. */
 const open: HTMLElement[] = [];
+/**
+ * Where the last dialog to close sent the focus back: a dialog that opens as another closes
+ * (the time after the date) returns there too.
+ */
+let lastReturn: Element | null = null;
+
+const lost = (el: Element | null) => !el || el === document.body || !el.isConnected;
 
 /** The page's top layer (the banner), reachable from a dialog as from the page. */
 export const TOP_LAYER = '[data-top-layer]';
@@ -41,7 +48,7 @@ export function SheetHost({ visible, title, onRequestClose, onShow, children }: 
 
   useEffect(() => {
     if (!visible || !layer) return;
-    const restore = rememberFocus();
+    const returnTo = lost(document.activeElement) ? lastReturn : document.activeElement;
     open.push(layer);
     const onKeyDown = (event: KeyboardEvent) => {
       if (open[open.length - 1] !== layer) return;
@@ -69,10 +76,10 @@ export function SheetHost({ visible, title, onRequestClose, onShow, children }: 
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       open.splice(open.indexOf(layer), 1);
-      // After the page behind has come back out of its inert state.
+      lastReturn = returnTo;
+      // Once the page behind is out of its inert state, unless something else took the focus.
       setTimeout(() => {
-        const active = document.activeElement;
-        if (!active || active === document.body || !active.isConnected) restore();
+        if (lost(document.activeElement)) focusBack(returnTo);
       }, 0);
     };
   }, [visible, layer]);
