@@ -616,3 +616,111 @@ test('while the banner shows, a focused control is never under it', async ({ pag
       .toBe(false);
   }
 });
+
+/**
+ * Tab, from the top of the page, reaches every control that can take the focus in the state
+ * shown (one stop per group of tabs or radio buttons, which the arrows move within).
+ */
+async function expectKeyboardReachesAll(page: Page, state: string) {
+  const controls = await page.evaluate(() => {
+    const all = Array.from(
+      document.querySelectorAll<HTMLElement>('[tabindex], button, input, a[href], textarea'),
+    );
+    return all
+      .filter(
+        (el) =>
+          el.tabIndex >= 0 &&
+          !el.closest('[inert], [aria-hidden=true]') &&
+          el.getClientRects().length > 0 &&
+          el.getAttribute('aria-disabled') !== 'true' &&
+          !(el as HTMLButtonElement).disabled,
+      )
+      .map((el, index) => {
+        el.setAttribute('data-walk', String(index));
+        return String(index);
+      });
+  });
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  // A list may load more rows as the focus moves down it: the walk goes on until it comes round.
+  const reached = new Set<string>();
+  for (let i = 0; i < 400 && reached.size < controls.length; i += 1) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => document.activeElement?.getAttribute('data-walk'));
+    if (at && reached.has(at) && at === controls[0]) break;
+    if (at) reached.add(at);
+  }
+  const missed = await page.evaluate(
+    (indexes) =>
+      indexes.map(
+        (i) =>
+          document.querySelector(`[data-walk="${i}"]`)?.getAttribute('aria-label') ??
+          document.querySelector(`[data-walk="${i}"]`)?.textContent ??
+          i,
+      ),
+    controls.filter((i) => !reached.has(i)),
+  );
+  expect(missed, `controls Tab never reaches in ${state}`).toEqual([]);
+}
+
+test('the details screen passes axe and the keyboard walk in each state', async ({ page }) => {
+  await openFirstLead(page);
+  await check(page, 'lead details, RELATED');
+  await expectKeyboardReachesAll(page, 'lead details, RELATED');
+  await page.getByRole('button', { name: 'Type a note' }).click();
+  await page.getByRole('button', { name: 'Add a reminder' }).click();
+  await check(page, 'note and reminder forms');
+  await page.getByRole('tab', { name: 'EMAILS' }).click();
+  await check(page, 'lead details, EMAILS');
+  await page.getByRole('tab', { name: 'DETAILS' }).click();
+  await page.getByRole('button', { name: 'Show all fields' }).click();
+  await check(page, 'lead details, all fields');
+  await expectKeyboardReachesAll(page, 'lead details, all fields');
+  await page.getByRole('button', { name: 'Actions' }).click();
+  await check(page, 'actions menu');
+});
+
+test('the notes, reminders, search and password screens pass axe and the keyboard walk', async ({
+  page,
+}) => {
+  await signIn(page);
+  await answerUnlock(page, 'Pass');
+  await page.getByRole('tab', { name: 'Notes' }).click();
+  await expect(page.getByTestId(/^note-row-/).first()).toBeVisible();
+  await check(page, 'notes screen');
+  await expectKeyboardReachesAll(page, 'notes screen');
+
+  await page.getByRole('button', { name: 'Reminders' }).first().click();
+  await expect(page.getByRole('tab', { name: 'Past Reminders' })).toBeVisible();
+  await check(page, 'reminders screen');
+  await expectKeyboardReachesAll(page, 'reminders screen');
+
+  await page.getByRole('button', { name: 'Search' }).click();
+  const searched = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/search');
+  await page.getByPlaceholder('Search Leads, Prospects, Deals').fill('an');
+  await searched;
+  await expect(page.getByTestId('search-results')).toBeVisible();
+  await check(page, 'search results');
+  await expectKeyboardReachesAll(page, 'search results');
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByRole('heading', { name: 'Change Password' })).toBeVisible();
+  await check(page, 'change password');
+  await expectKeyboardReachesAll(page, 'change password');
+});
+
+test('Escape on the code sheet gives the focus back to the button that opened it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.admin.email);
+  const send = page.getByRole('button', { name: 'Send OTP' });
+  await send.focus();
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Verify OTP' });
+  await expect(sheet.getByPlaceholder('OTP')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(send).toBeFocused();
+});

@@ -50,9 +50,20 @@ export function focusIfLost(control: Element | null): void {
   if (!active || active === document.body) (control as HTMLElement | null)?.focus();
 }
 
-/** Focuses `control` if the user can still reach it, or else the title of what is in front. */
+/**
+ * Focuses `control` if the user can still reach it, or else the control drawn in its place (a
+ * rebuilt view's, with the same test id), or else the title of what is in front.
+ */
 export function focusBack(control: Element | null): void {
-  if (reachable(control)) control.focus();
+  if (reachable(control)) {
+    control.focus();
+    return;
+  }
+  const id = control?.getAttribute('data-testid');
+  const twin = id
+    ? Array.from(document.querySelectorAll(`[data-testid="${CSS.escape(id)}"]`)).find(reachable)
+    : undefined;
+  if (twin) twin.focus();
   else focusScreenTitle();
 }
 

@@ -7,10 +7,16 @@ import type { SheetHostProps } from './sheetHost';
 /** The open dialogs, newest last: only the newest answers keys. */
 const open: HTMLElement[] = [];
 /**
- * Where the last dialog to close sent the focus back: a dialog that opens as another closes
- * (the time after the date) returns there too.
+ * The control last focused outside every dialog: a dialog that opens as its opener leaves the
+ * page (a step of a form that gives way to a sheet) returns the focus to what replaces it.
  */
-let lastReturn: Element | null = null;
+let lastOutside: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as Element;
+    if (!target.closest('[aria-modal="true"]')) lastOutside = target;
+  });
+}
 
 const lost = (el: Element | null) => !el || el === document.body || !el.isConnected;
 
@@ -48,7 +54,7 @@ export function SheetHost({ visible, title, onRequestClose, onShow, children }: 
 
   useEffect(() => {
     if (!visible || !layer) return;
-    const returnTo = lost(document.activeElement) ? lastReturn : document.activeElement;
+    const returnTo = lost(document.activeElement) ? lastOutside : document.activeElement;
     open.push(layer);
     const onKeyDown = (event: KeyboardEvent) => {
       if (open[open.length - 1] !== layer) return;
@@ -76,7 +82,6 @@ export function SheetHost({ visible, title, onRequestClose, onShow, children }: 
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
       open.splice(open.indexOf(layer), 1);
-      lastReturn = returnTo;
       // Once the page behind is out of its inert state, unless something else took the focus.
       setTimeout(() => {
         if (lost(document.activeElement)) focusBack(returnTo);
