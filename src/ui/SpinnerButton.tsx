@@ -9,20 +9,16 @@ interface Props {
   testID?: string;
 }
 
-/**
- * A button that sends a request: disabled and spinning while the request is on its way. It keeps
- * the focus meanwhile (a disabled element in the browser drops it), so presses are ignored
- * rather than the button being taken out of reach.
- */
+/** A button that sends a request: disabled and spinning while the request is on its way. */
 export function SpinnerButton({ title, onPress, busy, testID }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: busy, busy }}
       aria-disabled={busy}
       aria-busy={busy}
-      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, (busy || pressed) && styles.dimmed]}
     >
