@@ -33,6 +33,7 @@ test('sign-in, its errors and the unlock prompt pass axe', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
   await check(page, 'sign-in');
+  await expectKeyboardReachesAll(page, 'sign-in');
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await expect(page.getByText('Email is required')).toBeVisible();
   await check(page, 'sign-in with errors');
@@ -50,6 +51,7 @@ test('dashboard, goals, drawer and the lists pass axe, locked and unlocked', asy
   await unlockDialog(page).getByRole('button', { name: 'Pass' }).click();
   await expect(page.getByTestId('pipeline-amount-total')).not.toHaveText('****.**');
   await check(page, 'dashboard, unlocked');
+  await expectKeyboardReachesAll(page, 'dashboard, unlocked');
   await page.getByRole('tab', { name: 'Goals' }).click();
   await expect(page.getByTestId('goal-card').first()).toBeVisible();
   await check(page, 'goals');
@@ -70,6 +72,7 @@ test('dashboard, goals, drawer and the lists pass axe, locked and unlocked', asy
     ).toBeVisible();
     await check(page, `${tab} list`);
   }
+  await expectKeyboardReachesAll(page, 'Deals list');
   await page.getByRole('button', { name: 'Sort' }).click();
   await expect(page.getByRole('dialog', { name: 'Sort' })).toBeVisible();
   await check(page, 'sort panel');
