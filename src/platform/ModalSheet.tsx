@@ -38,8 +38,8 @@ export function dismissSheets(): void {
 
 /**
  * A modal panel over a backdrop of black at 50 %; a press beside the panel dismisses it. While
- * it is open the page behind is out of reach; the system back, Escape in the browser and the
- * screen reader's escape gesture dismiss it too.
+ * it is open the page behind is out of reach; the system back, Escape and Back in the browser
+ * (see `closeSheetOnBrowserBack`) and the screen reader's escape gesture dismiss it too.
  */
 export function ModalSheet({
   visible,

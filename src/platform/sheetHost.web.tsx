@@ -21,7 +21,7 @@ if (typeof document !== 'undefined') {
 const lost = (el: Element | null) => !el || el === document.body || !el.isConnected;
 
 /** The page's top layer (the banner), reachable from a dialog as from the page. */
-export const TOP_LAYER = '[data-top-layer]';
+const TOP_LAYER = '[data-top-layer]';
 
 const TABBABLE = 'a[href], button, input, textarea, select, [tabindex]';
 
