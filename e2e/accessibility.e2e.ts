@@ -485,8 +485,16 @@ test('at 200 % zoom notes wrap at full width and a long website stays on the scr
   await page.getByRole('button', { name: 'Show all fields' }).click();
   const website = page.getByRole('link', { name: /^Website: / });
   await website.scrollIntoViewIfNeeded();
-  const box = (await website.boundingBox())!;
-  expect(box.x + box.width, 'the website ends within the screen').toBeLessThanOrEqual(195);
+  // Where the text itself ends, which may be past its box when it cannot wrap.
+  const { left, right } = await website.evaluate((el) => {
+    const text = document.createRange();
+    text.selectNodeContents(el);
+    return text.getBoundingClientRect();
+  });
+  expect(
+    [left >= 0, right <= 195],
+    `the website stays within the screen: ${left}–${right}`,
+  ).toEqual([true, true]);
   await check(page, 'lead details at 200 % zoom');
 });
 

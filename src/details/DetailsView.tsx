@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
@@ -83,10 +83,6 @@ export function DetailsView({ heading, rows, showAll, onToggleShowAll }: Props) 
   );
 }
 
-// A long address or e-mail breaks where it must rather than running past the screen's edge;
-// phones break such words by themselves.
-const breakLongWords = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;
-
 const styles = StyleSheet.create({
   heading: { marginBottom: 8 },
   row: {
@@ -105,7 +101,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.text,
     textAlign: 'right',
-    ...breakLongWords,
   },
   link: { color: colors.primary, textDecorationLine: 'underline' },
   stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 2 },
