@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { AGENT_ID } from '../devserver/seed';
-import { answerUnlock, DEMO, expect, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, recordOpenedUrls, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 // Reminders are picked and sent as Indian wall-clock time.
@@ -17,20 +17,6 @@ function recordRequests(page: Page) {
     if (new URL(r.url()).pathname.startsWith('/api/v1/')) sent.push(api(r));
   });
   return sent;
-}
-
-/** The URLs the app hands to `window.open`, with their targets; nothing is opened. */
-async function recordOpenedUrls(page: Page) {
-  await page.addInitScript(() => {
-    const opened: [string, string][] = [];
-    Object.assign(window, { openedUrls: opened });
-    window.open = (url?: string | URL, target?: string) => {
-      opened.push([String(url), target ?? '']);
-      return null;
-    };
-  });
-  return () =>
-    page.evaluate(() => (window as unknown as { openedUrls: [string, string][] }).openedUrls);
 }
 
 async function unlock(page: Page) {

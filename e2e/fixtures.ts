@@ -81,3 +81,17 @@ export async function answerUnlock(page: Page, answer: 'Pass' | 'Cancel') {
     .getByRole('button', { name: answer })
     .click();
 }
+
+/** The URLs the app hands to `window.open`, with their targets; nothing is opened. */
+export async function recordOpenedUrls(page: Page) {
+  await page.addInitScript(() => {
+    const opened: [string, string][] = [];
+    Object.assign(window, { openedUrls: opened });
+    window.open = (url?: string | URL, target?: string) => {
+      opened.push([String(url), target ?? '']);
+      return null;
+    };
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { openedUrls: [string, string][] }).openedUrls);
+}

@@ -2,7 +2,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -42,37 +41,6 @@ export function AccountFrame({ title, subtitle, children }: Props) {
         {children}
       </ScrollView>
     </KeyboardAvoidingView>
-  );
-}
-
-interface LinkProps {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  align?: 'center' | 'flex-end';
-  testID?: string;
-}
-
-/** A text link of the account screens ("Forgot password?", "Resend OTP"). */
-export function AccountLink({
-  label,
-  onPress,
-  disabled = false,
-  align = 'center',
-  testID,
-}: LinkProps) {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.link, { alignSelf: align }, disabled && styles.dimmed]}
-      testID={testID}
-    >
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -130,7 +98,4 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   gap: { height: 12 },
-  link: { minHeight: 44, justifyContent: 'center' },
-  linkText: { fontFamily: FontStyles.RedHatDisplayBold, color: colors.primary, fontSize: 14 },
-  dimmed: { opacity: 0.5 },
 });

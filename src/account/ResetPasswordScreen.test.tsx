@@ -208,7 +208,7 @@ describe('entering the code', () => {
     await askForCode();
     await enterCode(CODE, NEW_PASSWORD);
     await screen.findByText('Invalid or expired OTP');
-    await user().press(screen.getByRole('link', { name: 'Cancel' }));
+    await user().press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Verify OTP')).toBeNull();
     expect(screen.getByText('Enter your email to receive OTP.')).toBeOnTheScreen();
     expect(errors()).toEqual([]);
@@ -229,7 +229,7 @@ describe('resending the code', () => {
     await askForCode();
     await enterCode(CODE, NEW_PASSWORD);
     await screen.findByText('Invalid or expired OTP');
-    await user().press(screen.getByRole('link', { name: 'Resend OTP' }));
+    await user().press(screen.getByRole('button', { name: 'Resend OTP' }));
     expect(resend).toHaveBeenCalledWith(EMAIL);
     expect(fakeAlerts.shown).toEqual([
       expect.objectContaining({ title: 'OTP Resent', message: 'A new OTP has been sent' }),
@@ -242,7 +242,7 @@ describe('resending the code', () => {
     resend.mockResolvedValue(failure);
     await open();
     await askForCode();
-    await user().press(await screen.findByRole('link', { name: 'Resend OTP' }));
+    await user().press(await screen.findByRole('button', { name: 'Resend OTP' }));
     expect(await screen.findByText(text ?? 'Resend failed')).toBeOnTheScreen();
     expect(fakeAlerts.shown).toEqual([]);
   });
@@ -252,7 +252,7 @@ describe('resending the code', () => {
     await open();
     await askForCode();
     await enterCode(CODE, NEW_PASSWORD);
-    expect(screen.getByRole('link', { name: 'Resend OTP' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Resend OTP' })).toBeDisabled();
     expect(screen.getByPlaceholderText('OTP')).toHaveProp('editable', false);
     expect(screen.getByTestId('reset-submit')).toBeDisabled();
   });

@@ -11,8 +11,9 @@ import type { Result } from '../server/result';
 import { ErrorText } from '../ui/ErrorText';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { TextField } from '../ui/TextField';
+import { TextLink } from '../ui/TextLink';
 import { colors, FontStyles } from '../ui/fonts';
-import { AccountFrame, AccountLink, PasswordField } from './AccountFrame';
+import { AccountFrame, PasswordField } from './AccountFrame';
 import { passwordErrorText } from './passwordOutcome';
 
 type Step = 'request' | 'verify';
@@ -124,7 +125,12 @@ export function ResetPasswordScreen() {
               busy={disabled}
               testID="reset-send"
             />
-            <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
+            <TextLink
+              label="Back to Login"
+              onPress={backToLogin}
+              style={styles.centred}
+              testID="reset-back"
+            />
           </>
         ) : visible ? null : (
           // A dialog closed beside it (a tap, Escape, back) keeps what was typed and opens again.
@@ -136,7 +142,12 @@ export function ResetPasswordScreen() {
               busy={false}
               testID="reset-reopen"
             />
-            <AccountLink label="Back to Login" onPress={backToLogin} testID="reset-back" />
+            <TextLink
+              label="Back to Login"
+              onPress={backToLogin}
+              style={styles.centred}
+              testID="reset-back"
+            />
           </>
         )}
       </AccountFrame>
@@ -184,13 +195,14 @@ export function ResetPasswordScreen() {
             testID="reset-submit"
           />
           <View style={styles.links}>
-            <AccountLink
+            <TextLink
               label="Resend OTP"
+              role="button"
               onPress={handleResend}
               disabled={disabled}
               testID="reset-resend"
             />
-            <AccountLink label="Cancel" onPress={handleCancel} testID="reset-cancel" />
+            <TextLink label="Cancel" role="button" onPress={handleCancel} testID="reset-cancel" />
           </View>
         </View>
       </ModalSheet>
@@ -199,6 +211,7 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  centred: { alignSelf: 'center' },
   gap: { height: 16 },
   sheet: {
     backgroundColor: colors.white,

@@ -14,9 +14,10 @@ import { ErrorText } from '../ui/ErrorText';
 import { IconButton } from '../ui/IconButton';
 import { SpinnerButton } from '../ui/SpinnerButton';
 import { TextField } from '../ui/TextField';
+import { TextLink } from '../ui/TextLink';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
-import { AccountFrame, AccountLink } from './AccountFrame';
+import { AccountFrame } from './AccountFrame';
 
 const GENERAL_FAILURE = 'Something went wrong. Try again later.';
 const LOGIN_FAILED = 'Login failed.';
@@ -127,10 +128,10 @@ export function SigninScreen() {
       <ErrorText message={generalError} testID="signin-error" />
 
       <View style={styles.forgot}>
-        <AccountLink
+        <TextLink
           label="Forgot password?"
           onPress={() => openRoute(navigation, 'ResetPasswordScreen')}
-          align="flex-end"
+          style={styles.forgotLink}
           testID="signin-forgot"
         />
       </View>
@@ -153,4 +154,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   forgot: { marginTop: 4, marginBottom: 16 },
+  forgotLink: { alignSelf: 'flex-end' },
 });

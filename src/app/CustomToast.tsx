@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { watchFocusAround, type FocusWatch } from '../platform/focus';
 import { FontStyles } from '../ui/fonts';
 import { contentLabel } from '../ui/contentLabel';
 import { icons } from '../ui/icons';
@@ -33,6 +34,21 @@ export function CustomToast({ state, hide, onPress }: Props) {
   // True once the card has slid in, until it is hidden.
   const placed = useRef(false);
   const { isVisible, serial } = state;
+  const card = useRef<View>(null);
+  // The card moves to the foot of the screen when a control under it takes the focus, and back.
+  const [atFoot, setAtFoot] = useState(false);
+  const focusWatch = useRef<FocusWatch | null>(null);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    const watch = watchFocusAround(card.current, () => setAtFoot((foot) => !foot));
+    focusWatch.current = watch;
+    return () => {
+      focusWatch.current = null;
+      watch.stop();
+      setAtFoot(false);
+    };
+  }, [isVisible]);
 
   useEffect(() => {
     if (!isVisible) {
@@ -51,6 +67,8 @@ export function CustomToast({ state, hide, onPress }: Props) {
       );
     const startDisplay = () => {
       placed.current = true;
+      // Slid in over a control that has the focus: it moves away.
+      focusWatch.current?.check();
       timer = setTimeout(() => slide(width, hide), DISPLAY_MS);
     };
     offset.stopAnimation();
@@ -86,7 +104,12 @@ export function CustomToast({ state, hide, onPress }: Props) {
     >
       {isVisible ? (
         <Animated.View
-          style={[styles.wrapper, { transform: [{ translateX: offset }] }]}
+          ref={card}
+          style={[
+            styles.wrapper,
+            atFoot ? styles.foot : styles.top,
+            { transform: [{ translateX: offset }] },
+          ]}
           pointerEvents="box-none"
         >
           <View style={styles.card}>
@@ -124,8 +147,11 @@ export function CustomToast({ state, hide, onPress }: Props) {
 }
 
 const styles = StyleSheet.create({
-  region: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 10 },
-  wrapper: { position: 'absolute', top: 40, right: 0 },
+  region: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 10 },
+  wrapper: { position: 'absolute', right: 0 },
+  top: { top: 40 },
+  // Above the tab bar, which a control under the card at the top is seldom in.
+  foot: { bottom: 88 },
   card: {
     minWidth: 280,
     maxWidth: 360,

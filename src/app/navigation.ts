@@ -13,6 +13,7 @@ import {
 import { Platform } from 'react-native';
 
 import { asRecord } from '../model/reading';
+import { closeSheetOnBrowserBack } from '../platform/ModalSheet';
 import type { DrawerParamList, RootStackParamList, RouteName } from './routes';
 
 export type StackNavigation = NavigationProp<RootStackParamList>;
@@ -193,6 +194,9 @@ export const stackScreenListeners = ({ navigation }: { navigation: StackNavigati
     const bottomKey = navigation.getState().routes[0]?.key;
     // Prevented, the browser's history is put back where it was.
     if (isFromAnotherSession(event.data.action, bottomKey)) event.preventDefault();
+    // The browser's Back with a dialog open closes the dialog and keeps the screen, as a phone's
+    // back does.
+    else if (closeSheetOnBrowserBack()) event.preventDefault();
   },
 });
 

@@ -1,10 +1,18 @@
-import { openStackRoute } from './navigation';
+import { DrawerActions } from '@react-navigation/native';
+
+import { dismissSheets } from '../platform/ModalSheet';
+import { navigationRef, openStackRoute } from './navigation';
 import { openRecordRoute, recordRoute } from './openRecord';
 import { attemptBackgroundNav } from './push';
 import type { ToastPress } from './toast';
 
-/** A banner press opens the record it names, a sender's chat, or else the lead list. */
+/**
+ * A banner press opens the record it names, a sender's chat, or else the lead list; open
+ * dialogs and the drawer close, so that what opens is in view.
+ */
 export function onPressToast(press: ToastPress): void {
+  dismissSheets();
+  if (navigationRef.isReady()) navigationRef.dispatch(DrawerActions.closeDrawer());
   const route = recordRoute(press);
   if (route) openRecordRoute(route);
   else if (press.id !== undefined) attemptBackgroundNav(press);

@@ -1,6 +1,7 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { ModalSheet } from '../platform/ModalSheet';
 import { DISPLAY_MS, SLIDE_MS } from './CustomToast';
 import { onPressToast } from './onPressToast';
 import { ToastProvider, useToast, type ToastPayload, type ToastPress } from './toast';
@@ -115,5 +116,25 @@ describe('onPressToast routing', () => {
   ])('opens %s', (_, press, expected) => {
     onPressToast(press);
     expect(open).toHaveBeenCalledWith(...expected);
+  });
+
+  it('closes the open dialogs, newest first, before it opens the record', async () => {
+    const closed: string[] = [];
+    open.mockImplementation(() => closed.push('opened'));
+    await render(
+      <>
+        <ModalSheet visible title="Advanced Filters" onDismiss={() => closed.push('filters')}>
+          <Text>Filters</Text>
+        </ModalSheet>
+        <ModalSheet visible title="Date From" onDismiss={() => closed.push('date')}>
+          <Text>Date</Text>
+        </ModalSheet>
+        <ModalSheet visible={false} title="Sort" onDismiss={() => closed.push('sort')}>
+          <Text>Sort</Text>
+        </ModalSheet>
+      </>,
+    );
+    onPressToast({ leadId: 42 });
+    expect(closed).toEqual(['date', 'filters', 'opened']);
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
 
+import { TopLayer } from '../platform/TopLayer';
 import { CustomToast } from './CustomToast';
 
 type Id = string | number;
@@ -118,8 +119,10 @@ export function ToastProvider({ children, onPressToast }: Props) {
 
   return (
     <ToastContext.Provider value={showToast}>
-      {/* First in the page, so that keyboards reach the banner at once; it is drawn on top. */}
-      <CustomToast state={state} hide={hide} onPress={onPress ?? hide} />
+      {/* Above every dialog and panel, and out of the part of the page that they make inert. */}
+      <TopLayer>
+        <CustomToast state={state} hide={hide} onPress={onPress ?? hide} />
+      </TopLayer>
       {children}
     </ToastContext.Provider>
   );

@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { choiceGroupKeys } from '../platform/keys';
 import { ModalSheet } from '../platform/ModalSheet';
 import { colors, FontStyles } from '../ui/fonts';
 
@@ -16,7 +18,10 @@ interface Props {
   onClose: () => void;
 }
 
-/** The record's action menu over a dimmed backdrop; it may hold no item at all. */
+/**
+ * The record's action menu over a dimmed backdrop; it may hold no item at all. It is one Tab
+ * stop: the arrows, Home and End move between the items, Enter or Space presses one.
+ */
 export function ActionMenu({ visible, items, onClose }: Props) {
   return (
     <ModalSheet
@@ -25,25 +30,40 @@ export function ActionMenu({ visible, items, onClose }: Props) {
       onDismiss={onClose}
       backdropTestID="menu-backdrop"
     >
-      <View
-        style={styles.menu}
-        accessibilityRole="menu"
-        accessibilityLabel="Actions"
-        testID="action-menu"
-      >
-        {items.map((item) => (
-          <Pressable
-            key={item.label}
-            accessibilityRole="menuitem"
-            accessibilityLabel={item.label}
-            onPress={item.onPress}
-            style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-          >
-            <Text style={[styles.text, { color: item.color }]}>{item.label}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <Menu items={items} />
     </ModalSheet>
+  );
+}
+
+// Drawn afresh at each opening, which starts on the first item.
+function Menu({ items }: { items: MenuItem[] }) {
+  const [focused, setFocused] = useState(0);
+  return (
+    <View
+      style={styles.menu}
+      accessibilityRole="menu"
+      accessibilityLabel="Actions"
+      testID="action-menu"
+      {...choiceGroupKeys({
+        role: 'menuitem',
+        chooseOnMove: false,
+        choose: (index) => items[index].onPress(),
+      })}
+    >
+      {items.map((item, index) => (
+        <Pressable
+          key={item.label}
+          accessibilityRole="menuitem"
+          accessibilityLabel={item.label}
+          tabIndex={index === Math.min(focused, items.length - 1) ? 0 : -1}
+          onFocus={() => setFocused(index)}
+          onPress={item.onPress}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <Text style={[styles.text, { color: item.color }]}>{item.label}</Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 

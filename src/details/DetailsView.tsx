@@ -2,6 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
+import { Masked } from '../ui/Masked';
+import { TextLink } from '../ui/TextLink';
+import { useLargeText } from '../ui/useLargeText';
 import { FIRST_ROWS, type DetailRow } from './detailRows';
 import { cardStyles } from './PanelParts';
 import { ColourBadge } from './SummaryCards';
@@ -13,10 +16,10 @@ interface Props {
   onToggleShowAll: () => void;
 }
 
-function Value({ row }: { row: DetailRow }) {
+function Value({ row, stacked }: { row: DetailRow; stacked: boolean }) {
   if (row.badge) {
     return (
-      <View style={styles.value}>
+      <View style={[styles.value, stacked && styles.start]}>
         <ColourBadge text={row.text} color={row.badge} />
       </View>
     );
@@ -24,38 +27,46 @@ function Value({ row }: { row: DetailRow }) {
   const { url } = row;
   if (url) {
     return (
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={`${row.label}: ${row.text}`}
+      <TextLink
+        label={`${row.label}: ${row.text}`}
         onPress={() => void urlOpener.open(url)}
-        style={styles.value}
+        style={[styles.value, stacked && styles.start]}
+        textStyle={[styles.text, styles.link, stacked && styles.left]}
       >
-        <Text style={[styles.text, styles.link]}>{row.text}</Text>
-      </Pressable>
+        {row.text}
+      </TextLink>
     );
   }
   return (
-    <Text
-      style={[styles.value, styles.text]}
-      accessibilityLabel={row.masked ? `${row.label}, hidden` : undefined}
+    <Masked
+      hidden={row.masked}
+      label={row.label}
+      mask={row.text}
+      style={[styles.value, styles.text, stacked && styles.left]}
     >
       {row.text}
-    </Text>
+    </Masked>
   );
 }
 
 /** The "DETAILS" tab: labelled fields, six until the user asks for all. */
 export function DetailsView({ heading, rows, showAll, onToggleShowAll }: Props) {
   const shown = showAll ? rows : rows.slice(0, FIRST_ROWS);
+  // With large text a label goes over its value, which then has the whole width.
+  const large = useLargeText();
   return (
     <View style={cardStyles.card} testID="details-card">
       <Text style={[cardStyles.heading, styles.heading]} accessibilityRole="header">
         {heading}
       </Text>
       {shown.map((row) => (
-        <View key={row.label} style={styles.row} testID={`detail-${row.label}`}>
-          <Text style={styles.label}>{row.label}</Text>
-          <Value row={row} />
+        <View
+          key={row.label}
+          style={[styles.row, large && styles.stacked]}
+          testID={`detail-${row.label}`}
+        >
+          <Text style={[styles.label, large && styles.wide]}>{row.label}</Text>
+          <Value row={row} stacked={large} />
         </View>
       ))}
       <Pressable
@@ -92,6 +103,10 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   link: { color: colors.primary, textDecorationLine: 'underline' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch', gap: 2 },
+  wide: { width: 'auto' },
+  start: { alignItems: 'flex-start' },
+  left: { textAlign: 'left' },
   toggle: { minHeight: 44, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   toggleText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 14, color: colors.primary },
 });

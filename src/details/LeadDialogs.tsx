@@ -3,12 +3,16 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogCard, ModalSheet } from '../platform/ModalSheet';
 import type { BlockKey } from '../server/verification';
 import { colors, FontStyles } from '../ui/fonts';
+import { RadioGroup } from '../ui/RadioGroup';
 import { panelStyles } from './PanelParts';
 import type { LeadVerification } from './useLeadVerification';
 
 type CardProps = React.ComponentProps<typeof DialogCard>;
 
-const BLOCK_KEYS: BlockKey[] = ['email', 'domain'];
+const BLOCK_CHOICES = (['email', 'domain'] satisfies BlockKey[]).map((key) => ({
+  value: key,
+  label: key.toUpperCase(),
+}));
 
 interface ButtonsProps {
   verified: boolean;
@@ -150,26 +154,14 @@ export function LeadDialogs({ v }: { v: LeadVerification }) {
           { text: 'Cancel', style: 'destructive', onPress: v.close, testID: 'block-cancel' },
         ]}
       >
-        <View style={styles.keys} accessibilityRole="radiogroup" accessibilityLabel="Block by">
-          {BLOCK_KEYS.map((key) => {
-            const chosen = v.blockKey === key;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="radio"
-                accessibilityLabel={key.toUpperCase()}
-                aria-checked={chosen}
-                onPress={() => v.setBlockKey(key)}
-                style={[styles.key, chosen && styles.keyChosen]}
-                testID={`block-key-${key}`}
-              >
-                <Text style={[styles.keyText, chosen && styles.keyTextChosen]}>
-                  {key.toUpperCase()}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <RadioGroup
+          segments
+          title="Block by"
+          testID="block-key"
+          choices={BLOCK_CHOICES}
+          value={v.blockKey}
+          onChoose={(key) => v.setBlockKey(key as BlockKey)}
+        />
         <Input
           value={v.reason}
           onChangeText={v.setReason}
@@ -187,17 +179,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   actionText: { color: colors.white, fontFamily: FontStyles.RedHatDisplayBold, fontSize: 13 },
   input: { minHeight: 80 },
-  keys: { flexDirection: 'row', gap: 8 },
-  key: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  keyChosen: { borderColor: colors.primary, borderWidth: 2 },
-  keyText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 14, color: colors.muted },
-  keyTextChosen: { color: colors.primary },
 });

@@ -5,6 +5,7 @@ import { useToast } from '../app/toast';
 import { asId, asText } from '../model/reading';
 import type { Id } from '../model/types';
 import { alerts } from '../platform/alert';
+import { holdFocus } from '../platform/focus';
 import type { RecordKind } from '../server/details';
 import { deleteNote, storeNote, updateNote } from '../server/notes';
 import { describeFailure } from '../server/result';
@@ -15,6 +16,8 @@ import { SpinnerButton } from '../ui/SpinnerButton';
 import { localDateTimeText } from './detailDates';
 import { isTemporaryId, temporaryId, type NoteEntry } from './panelEntries';
 import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
+
+const TYPE_BUTTON = 'notes-text';
 
 /** What the user typed in the panel and has not sent: a new note, or the note in edit. */
 export interface NoteDraft {
@@ -88,6 +91,7 @@ export function NotesAccordion({
         ago: localDateTimeText(note.created_at),
       };
       setEntries((shown) => shown.map((entry) => (entry.id === temp.id ? stored : entry)));
+      holdFocus(['note-submit', TYPE_BUTTON]);
       onRefresh();
       return;
     }
@@ -134,6 +138,8 @@ export function NotesAccordion({
     setDeletingId(null);
     if (result.ok) {
       setEntries((shown) => shown.filter((entry) => entry.id !== id));
+      // The note's own buttons are gone with it.
+      holdFocus([TYPE_BUTTON]);
       onRefresh();
       showToast('success', { title: 'Note deleted', body: 'Your note has been removed.' });
       return;
@@ -169,7 +175,7 @@ export function NotesAccordion({
         onToggle={() => setOpen((o) => !o)}
         testID="notes-toggle"
       >
-        <IconButton label="Type a note" onPress={() => showForm(!formShown)} testID="notes-text">
+        <IconButton label="Type a note" onPress={() => showForm(!formShown)} testID={TYPE_BUTTON}>
           <TextGlyph text="T" color={colors.primary} />
         </IconButton>
         <IconButton label="Voice note" onPress={toggleVoice} testID="notes-voice">

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, FontStyles } from '../ui/fonts';
 import { TextGlyph } from '../ui/glyphs';
 import { IconButton } from '../ui/IconButton';
+import { useLargeText } from '../ui/useLargeText';
 
 interface HeaderProps {
   title: string;
@@ -61,22 +62,28 @@ interface EntryProps {
   children?: React.ReactNode;
 }
 
-/** One row of a panel: an icon, its text over a smaller line, and its buttons. */
+/**
+ * One row of a panel: an icon, its text over a smaller line, and its buttons. With large text
+ * the buttons go under the text, which keeps the whole width.
+ */
 export function PanelEntry({ icon, text, meta, testID, children }: EntryProps) {
+  const large = useLargeText();
   return (
-    <View style={panelStyles.entry} testID={`${testID}-entry`}>
-      <Text style={panelStyles.entryIcon} accessible={false}>
-        {icon}
-      </Text>
-      <View style={panelStyles.entryText}>
-        <Text style={panelStyles.text} testID={`${testID}-text`}>
-          {text}
+    <View style={[panelStyles.entry, large && panelStyles.entryStacked]} testID={`${testID}-entry`}>
+      <View style={[panelStyles.entryMain, !large && panelStyles.fill]}>
+        <Text style={panelStyles.entryIcon} accessible={false}>
+          {icon}
         </Text>
-        <Text style={panelStyles.small} testID={`${testID}-meta`}>
-          {meta}
-        </Text>
+        <View style={panelStyles.entryText}>
+          <Text style={panelStyles.text} testID={`${testID}-text`}>
+            {text}
+          </Text>
+          <Text style={panelStyles.small} testID={`${testID}-meta`}>
+            {meta}
+          </Text>
+        </View>
       </View>
-      {children}
+      {children ? <View style={panelStyles.entryButtons}>{children}</View> : null}
     </View>
   );
 }
@@ -122,6 +129,10 @@ export const panelStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
+  entryStacked: { flexDirection: 'column', alignItems: 'stretch', gap: 2 },
+  entryMain: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
+  entryButtons: { flexDirection: 'row', justifyContent: 'flex-end' },
   entryIcon: { fontSize: 18, width: 24, textAlign: 'center' },
   entryText: { flex: 1, gap: 2 },
   text: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text },

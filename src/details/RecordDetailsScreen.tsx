@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -15,6 +15,7 @@ import { useSecurity } from '../app/security';
 import { useAppSelector } from '../app/store';
 import { UnlockButton } from '../app/UnlockButton';
 import { asId, asRecord } from '../model/reading';
+import { holdFocus, resumeFocus } from '../platform/focus';
 import type { Id } from '../model/types';
 import { hasPermission } from '../server/authSlice';
 import { colors, FontStyles } from '../ui/fonts';
@@ -54,8 +55,15 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
   const [showAll, setShowAll] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
   const [noteDraft, setNoteDraft] = useState(NO_NOTE_DRAFT);
-  const reload = () => void details.fetchAgain();
+  // A reload covers the screen and builds it afresh: the focus comes back to where it was.
+  const reload = () => {
+    holdFocus();
+    void details.fetchAgain();
+  };
   const verification = useLeadVerification(recordId, record, reload);
+  useEffect(() => {
+    if (!details.covered) resumeFocus();
+  }, [details.covered]);
 
   if (details.covered) {
     return (

@@ -7,6 +7,7 @@ import { asText } from '../model/reading';
 import type { Id, Reminder } from '../model/types';
 import { alerts } from '../platform/alert';
 import { DatePickerModal } from '../platform/datePicker';
+import { focusFirstOf, holdFocus } from '../platform/focus';
 import type { RecordKind } from '../server/details';
 import { addReminder, deleteReminder } from '../server/reminders';
 import { describeFailure, type Failure } from '../server/result';
@@ -17,6 +18,8 @@ import { SpinnerButton } from '../ui/SpinnerButton';
 import { formatDateTime, formatDisplay } from './detailDates';
 import { isTemporaryId, temporaryId, withPickedDay, withPickedTime } from './panelEntries';
 import { DeleteButton, PanelEntry, PanelHeader, panelStyles as styles } from './PanelParts';
+
+const ADD_BUTTON = 'reminders-add';
 
 interface Props {
   kind: RecordKind;
@@ -66,6 +69,8 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
     const temp: Reminder = { id: temporaryId(), notes: text, reminder_at: formatForApi(moment) };
     setEntries((shown) => [temp, ...shown]);
     setFormShown(false);
+    // The form's button is going: the focus goes to the button that opens the form.
+    focusFirstOf([ADD_BUTTON]);
     setBusy(true);
     const result = await addReminder(kind, recordId, text, moment);
     setBusy(false);
@@ -73,6 +78,7 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
       const { id, notes, reminder_at } = result.data;
       const stored = { id, notes, reminder_at };
       setEntries((shown) => shown.map((entry) => (entry === temp ? stored : entry)));
+      holdFocus([ADD_BUTTON]);
       onRefresh();
       return;
     }
@@ -113,7 +119,7 @@ export function RemindersAccordion({ kind, recordId, initialReminders, onRefresh
         onToggle={() => setOpen((o) => !o)}
         testID="reminders-toggle"
       >
-        <IconButton label="Add a reminder" onPress={openForm} testID="reminders-add">
+        <IconButton label="Add a reminder" onPress={openForm} testID={ADD_BUTTON}>
           <TextGlyph text="T" color={colors.primary} />
         </IconButton>
       </PanelHeader>

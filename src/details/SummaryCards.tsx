@@ -5,6 +5,7 @@ import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { Masked } from '../ui/Masked';
+import { TextLink } from '../ui/TextLink';
 import { textColourOn } from '../ui/contrast';
 import { callUrl, whatsappUrl } from './contact';
 import { cardStyles } from './PanelParts';
@@ -82,15 +83,14 @@ export function PersonCard({ record, authenticated, picture, actions }: PersonPr
         </Masked>
         <View style={styles.mobileRow}>
           {authenticated && mobile ? (
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={`Call ${mobile}`}
+            <TextLink
+              label={`Call ${mobile}`}
               onPress={() => open(callUrl(mobile))}
-              style={styles.link}
+              textStyle={[styles.line, styles.blue]}
               testID="summary-mobile"
             >
-              <Text style={[styles.line, styles.blue]}>{mobile}</Text>
-            </Pressable>
+              {mobile}
+            </TextLink>
           ) : (
             <Masked
               hidden={!authenticated}
@@ -157,7 +157,6 @@ const styles = StyleSheet.create({
   name: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 18, color: colors.text },
   line: { fontFamily: FontStyles.RedHatDisplay, fontSize: 14, color: colors.muted },
   blue: { color: colors.primary },
-  link: { minHeight: 44, justifyContent: 'center' },
   mobileRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   whatsapp: {
     minHeight: 44,

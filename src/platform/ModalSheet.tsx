@@ -1,16 +1,9 @@
 import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { isBrowserBack } from './browserBack';
 import { concealPage, focusFirstControl } from './focus';
+import { SheetHost } from './sheetHost';
 
 interface SheetProps {
   visible: boolean;
@@ -24,10 +17,29 @@ interface SheetProps {
   children: React.ReactNode;
 }
 
+/** The dismissals of the open sheets, newest last. */
+const openSheets: (() => void)[] = [];
+
+/**
+ * Closes the newest sheet when the browser's Back is what is leaving the screen, as the phone's
+ * back closes a modal before it leaves a screen; true when it did, and the screen should stay.
+ */
+export function closeSheetOnBrowserBack(): boolean {
+  const dismiss = openSheets[openSheets.length - 1];
+  if (!dismiss || !isBrowserBack()) return false;
+  dismiss();
+  return true;
+}
+
+/** Closes every open sheet, newest first: something else is taking the screen. */
+export function dismissSheets(): void {
+  [...openSheets].reverse().forEach((dismiss) => dismiss());
+}
+
 /**
  * A modal panel over a backdrop of black at 50 %; a press beside the panel dismisses it. While
- * it is open the page behind is out of reach; the system back, Escape in the browser and the
- * screen reader's escape gesture dismiss it too.
+ * it is open the page behind is out of reach; the system back, Escape and Back in the browser
+ * (see `closeSheetOnBrowserBack`) and the screen reader's escape gesture dismiss it too.
  */
 export function ModalSheet({
   visible,
@@ -39,16 +51,27 @@ export function ModalSheet({
   children,
 }: SheetProps) {
   const overlay = useRef<View>(null);
-  useEffect(() => (visible ? concealPage() : undefined), [visible]);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const entry = () => dismiss.current();
+    openSheets.push(entry);
+    const reveal = concealPage();
+    return () => {
+      openSheets.splice(openSheets.indexOf(entry), 1);
+      reveal();
+    };
+  }, [visible]);
   return (
-    <Modal
-      transparent
+    <SheetHost
       visible={visible}
-      // A fade in the browser leaves the dialog inactive, and a press in it lost, until it ends.
-      animationType={Platform.OS === 'web' ? 'none' : animationType}
+      title={title}
+      animationType={animationType}
       onRequestClose={onDismiss}
       onShow={() => focusFirstControl(overlay)}
-      aria-label={title}
     >
       <View
         ref={overlay}
@@ -68,7 +91,7 @@ export function ModalSheet({
         />
         {children}
       </View>
-    </Modal>
+    </SheetHost>
   );
 }
 

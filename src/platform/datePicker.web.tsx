@@ -1,5 +1,6 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import type { DatePickerProps } from './datePicker';
+import { focusIfLost } from './focus';
 import { DialogCard, ModalSheet } from './ModalSheet';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -54,6 +55,9 @@ function Panel({
   onDismiss,
 }: DatePickerProps) {
   const [text, setText] = useState(() => toInputText(value, mode));
+  const input = useRef<HTMLInputElement>(null);
+  // A time that follows a date in the same dialog takes the focus that the date's OK had.
+  useEffect(() => focusIfLost(input.current), []);
   const min = mode === 'date' && minimumDate ? toInputText(minimumDate, mode) : undefined;
   const max = mode === 'date' && maximumDate ? toInputText(maximumDate, mode) : undefined;
   const picked = fromInputText(text, mode, value);
@@ -82,6 +86,7 @@ function Panel({
         max,
         onChange: (event: { target: { value: string } }) => setText(event.target.value),
         'aria-label': title,
+        ref: input,
         'data-testid': 'date-picker-input',
         style: inputStyle,
       })}
@@ -89,10 +94,13 @@ function Panel({
   );
 }
 
+// A touch target of at least 44 by 44, as every control is.
 const inputStyle = {
+  boxSizing: 'border-box',
+  minHeight: 48,
   fontSize: 18,
   padding: 8,
   border: '1px solid #E0E0E0',
   borderRadius: 6,
   fontFamily: 'inherit',
-};
+} as const;

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { choiceGroupKeys } from './keys.web';
+import { choiceGroupKeys, linkKeys } from './keys.web';
 
 function group(role: string, count: number) {
   const root = document.createElement('div');
@@ -58,5 +58,21 @@ describe('keys in a group of choices', () => {
     expect(press(keys, root, items[0], 'a').preventDefault).not.toHaveBeenCalled();
     expect(press(keys, root, root, 'ArrowDown').preventDefault).not.toHaveBeenCalled();
     expect(choose).not.toHaveBeenCalled();
+  });
+});
+
+describe('keys on a link', () => {
+  it.each([
+    ['Enter on the link presses it', 'Enter', true, 1],
+    ['Space is left to the page, as on a link of the browser', ' ', true, 0],
+    ['Enter in something inside the link is left to it', 'Enter', false, 0],
+  ])('%s', (_, key, onLink, presses) => {
+    const link = document.createElement('a');
+    const inner = document.createElement('span');
+    link.appendChild(inner);
+    const onPress = jest.fn();
+    const event = press(linkKeys(onPress), link, onLink ? link : inner, key);
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(event.preventDefault).toHaveBeenCalledTimes(presses);
   });
 });

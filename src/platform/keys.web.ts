@@ -35,3 +35,17 @@ export function choiceGroupKeys({ role, choose, chooseOnMove }: ChoiceKeys): obj
     },
   };
 }
+
+/**
+ * Props for a control with the link role: react-native-web leaves Enter on a link to the
+ * browser, which presses only a link with an address, so Enter presses it here.
+ */
+export function linkKeys(onPress: () => void): object {
+  return {
+    onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+      if (event.key !== 'Enter' || event.currentTarget !== event.target) return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}

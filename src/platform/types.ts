@@ -86,3 +86,11 @@ export interface UrlOpener {
   /** Hands a URL to the system; when nothing can open it, nothing happens. Never rejects. */
   open(url: string): Promise<void>;
 }
+
+/** A watch of the keyboard focus around a view drawn over the page. */
+export interface FocusWatch {
+  /** Calls back if the focused control is under the view now. */
+  check(): void;
+  /** Ends the watch. */
+  stop(): void;
+}

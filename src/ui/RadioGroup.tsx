@@ -14,10 +14,15 @@ interface Props {
   choices: readonly Choice[];
   value: string;
   onChoose: (value: string) => void;
+  /**
+   * Side-by-side outlined buttons, the chosen one in blue, for a short choice inside a dialog;
+   * the title then names the group for screen readers only.
+   */
+  segments?: boolean;
 }
 
 /** A titled set of radio buttons; only the chosen one is a Tab stop, arrows move the choice. */
-export function RadioGroup({ title, testID, choices, value, onChoose }: Props) {
+export function RadioGroup({ title, testID, choices, value, onChoose, segments = false }: Props) {
   const checkedAt = Math.max(
     0,
     choices.findIndex((c) => c.value === value),
@@ -26,18 +31,26 @@ export function RadioGroup({ title, testID, choices, value, onChoose }: Props) {
     <View
       accessibilityRole="radiogroup"
       accessibilityLabel={title}
-      style={styles.group}
+      style={segments ? styles.segments : styles.group}
       {...choiceGroupKeys({
         role: 'radio',
         chooseOnMove: true,
         choose: (index) => onChoose(choices[index].value),
       })}
     >
-      <Text accessibilityRole="header" style={styles.heading}>
-        {title}
-      </Text>
+      {segments ? null : (
+        <Text accessibilityRole="header" style={styles.heading}>
+          {title}
+        </Text>
+      )}
       {choices.map((choice, index) => {
         const checked = choice.value === value;
+        const look = segments
+          ? {
+              row: [styles.segment, checked && styles.segmentChosen],
+              text: [styles.segmentText, checked && styles.segmentTextChosen],
+            }
+          : { row: styles.row, text: styles.label };
         return (
           <Pressable
             key={choice.value}
@@ -47,11 +60,13 @@ export function RadioGroup({ title, testID, choices, value, onChoose }: Props) {
             aria-checked={checked}
             tabIndex={index === checkedAt ? 0 : -1}
             onPress={() => onChoose(choice.value)}
-            style={styles.row}
+            style={look.row}
             testID={`${testID}-${choice.value}`}
           >
-            <View style={styles.radio}>{checked ? <View style={styles.dot} /> : null}</View>
-            <Text style={styles.label}>{choice.label}</Text>
+            {segments ? null : (
+              <View style={styles.radio}>{checked ? <View style={styles.dot} /> : null}</View>
+            )}
+            <Text style={look.text}>{choice.label}</Text>
           </Pressable>
         );
       })}
@@ -80,4 +95,17 @@ const styles = StyleSheet.create({
   },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   label: { fontFamily: FontStyles.RedHatDisplay, fontSize: 15, color: colors.text, flexShrink: 1 },
+  segments: { flexDirection: 'row', gap: 8 },
+  segment: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  segmentChosen: { borderColor: colors.primary, borderWidth: 2 },
+  segmentText: { fontFamily: FontStyles.RedHatDisplayBold, fontSize: 14, color: colors.muted },
+  segmentTextChosen: { color: colors.primary },
 });

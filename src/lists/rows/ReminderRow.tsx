@@ -12,6 +12,7 @@ import {
   type RecordKind,
 } from '../linkedRecords';
 import { contentLabel } from '../../ui/contentLabel';
+import { TextLink } from '../../ui/TextLink';
 import { LabelledLine, linesLabel, rowStyles } from './rowParts';
 
 const LINK_LABELS: Record<RecordKind, string> = {
@@ -54,20 +55,16 @@ export const ReminderRow = memo(function ReminderRow({ reminder, onOpen }: Remin
         ))}
       </Pressable>
       {reminderLinks(reminder).map((record) => (
-        <Pressable
+        <TextLink
           key={record.kind}
-          accessibilityRole="link"
-          accessibilityLabel={`${LINK_LABELS[record.kind]} ${record.name}`}
+          label={`${LINK_LABELS[record.kind]} ${record.name}`}
           disabled={record.id === null}
           onPress={() => onOpen(record)}
-          hitSlop={6}
-          style={styles.link}
+          textStyle={styles.linkText}
           testID={`${testID}-${record.kind}`}
         >
-          <Text style={styles.linkText}>
-            <Text style={rowStyles.bold}>{LINK_LABELS[record.kind]}</Text> {record.name}
-          </Text>
-        </Pressable>
+          <Text style={rowStyles.bold}>{LINK_LABELS[record.kind]}</Text> {record.name}
+        </TextLink>
       ))}
     </View>
   );
@@ -76,7 +73,6 @@ export const ReminderRow = memo(function ReminderRow({ reminder, onOpen }: Remin
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
   lines: { gap: 4 },
-  link: { minHeight: 44, justifyContent: 'center' },
   linkText: {
     fontFamily: FontStyles.RedHatDisplay,
     fontSize: 14,
