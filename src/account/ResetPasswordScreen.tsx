@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../app/routes';
 import { alerts } from '../platform/alert';
+import { focusFirstOf } from '../platform/focus';
 import { ModalSheet } from '../platform/ModalSheet';
 import { requestResetCode, resendResetCode, resetPassword } from '../server/password';
 import type { Result } from '../server/result';
@@ -31,6 +32,11 @@ export function ResetPasswordScreen() {
   const [visible, setVisible] = useState(false);
   // A second tap can land before the disabled button is drawn.
   const inFlight = useRef(false);
+  // The sheet's opener, "Send OTP", is gone once the code is sent: a sheet closed beside it
+  // leaves the focus on the button that opens it again.
+  useEffect(() => {
+    if (step === 'verify' && !visible) focusFirstOf(['reset-reopen']);
+  }, [step, visible]);
 
   /** Sends one request with the buttons disabled; a refusal or no reply becomes the error. */
   async function send<T>(request: () => Promise<Result<T>>, fallback: string) {
