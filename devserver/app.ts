@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import { registerAccountRoutes } from './accountRoutes';
@@ -20,10 +19,18 @@ import {
   UNAUTHENTICATED,
 } from './http';
 import { type Db, prepared } from './db';
-import { dashboardReply, goalsReply } from './dashboard';
+import { dashboardText, goalsReply } from './dashboard';
 import { registerDetailRoutes } from './detailRoutes';
 import { registerFormRoutes } from './formRoutes';
-import { forLog, guardControl, limitBody, noDotfiles, noStore, securityHeaders } from './guards';
+import {
+  forLog,
+  guardControl,
+  limitBody,
+  localCors,
+  noDotfiles,
+  noStore,
+  securityHeaders,
+} from './guards';
 import { dropdownReply, listPage, type ListKind, parseListQuery } from './lists';
 import { invalidMisbehaviour, misbehave, type Misbehaviour, type Misbehaviours } from './misbehave';
 import type { PushService } from './push';
@@ -90,12 +97,7 @@ export function createApp(deps: AppDeps): Hono<Env> {
   app.use('/api/*', noStore());
   app.use(
     '/api/*',
-    cors({
-      origin: (origin) => (LOCAL_ORIGIN.test(origin) ? origin : null),
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Accept', 'Authorization', 'Content-Type'],
-      maxAge: 600,
-    }),
+    localCors((origin) => LOCAL_ORIGIN.test(origin)),
   );
   app.use('/api/*', limitBody());
 
@@ -202,23 +204,24 @@ export function createApp(deps: AppDeps): Hono<Env> {
   });
 
   app.get(`${API}/dashboard`, requireAuth, (c) => {
-    return c.json(
-      dashboardReply(db, now(), {
-        leads: hasPermission(c, LIST_PERMISSION.leads),
-        prospects: hasPermission(c, LIST_PERMISSION.prospects),
-        deals: hasPermission(c, LIST_PERMISSION.deals),
-      }),
-    );
+    const access = {
+      leads: hasPermission(c, LIST_PERMISSION.leads),
+      prospects: hasPermission(c, LIST_PERMISSION.prospects),
+      deals: hasPermission(c, LIST_PERMISSION.deals),
+    };
+    return c.body(dashboardText(db, now(), access), 200, { 'Content-Type': 'application/json' });
   });
   app.get(`${API}/goals`, requireAuth, (c) => c.json(goalsReply(db)));
   app.get(`${API}/dropdown-data`, requireAuth, (c) => c.json(dropdownReply(db)));
 
   const listRoute = (kind: ListKind) =>
     app.get(`${API}/${kind}`, requireAuth, requirePermission(LIST_PERMISSION[kind]), (c) => {
+      // The query string is read once, not once a key.
+      const query = c.req.queries();
       const parsed = parseListQuery(
         kind,
-        (key) => c.req.query(key),
-        (key) => c.req.queries(key) ?? [],
+        (key) => query[key]?.[0],
+        (key) => query[key] ?? [],
       );
       if (!parsed.ok) return refuse(c, 422, parsed.message);
       const page = listPage(db, kind, parsed.value);

@@ -218,3 +218,21 @@ describe('goals', () => {
     expect((await get(server, 'goals', null)).status).toBe(401);
   });
 });
+
+describe('dashboard kept between writes', () => {
+  it('moves on with the day, though nothing was written', async () => {
+    let clock = new Date();
+    const onClock = await startDevServer({ demoUsers: DEMO_USERS, now: () => clock });
+    try {
+      const as = await signIn(onClock);
+      const read = async () => (await (await get(onClock, 'dashboard', as)).json()).data;
+      const today = await read();
+      expect(today.leadsToday).toBeGreaterThan(0);
+      clock = new Date(clock.getTime() + 2 * 86_400_000);
+      // The seed made nothing dated two days on.
+      expect((await read()).leadsToday).toBe(0);
+    } finally {
+      await onClock.close();
+    }
+  });
+});

@@ -6,7 +6,7 @@ import {
   paiseToTextSql,
   startOfLocalMonth,
 } from './format';
-import { LIVE, type RecordKind, TABLE } from './recordReplies';
+import { keptText, LIVE, type RecordKind, TABLE } from './recordReplies';
 
 // Targets are settings of the sales team rather than data of the records.
 const PIPELINE_TARGET = 200_000_000;
@@ -137,6 +137,12 @@ export function dashboardReply(db: Db, now: Date, access: DashboardAccess = EVER
       ...(access.prospects ? prospectFigures() : {}),
     },
   };
+}
+
+/** The dashboard reply as JSON text; its figures change only with a write or with the day. */
+export function dashboardText(db: Db, now: Date, access: DashboardAccess): string {
+  const key = `dashboard ${localDate(now)} ${access.leads} ${access.prospects} ${access.deals}`;
+  return keptText(db, key, () => JSON.stringify(dashboardReply(db, now, access)));
 }
 
 export function goalsReply(db: Db) {

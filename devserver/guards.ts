@@ -94,11 +94,35 @@ export const securityHeaders = (): MiddlewareHandler<Env> =>
     strictTransportSecurity: false,
   });
 
+// Headers set after a reply is built go on `c.res.headers`: `c.header()` at that point rebuilds
+// the reply, which sends its body through a stream instead of writing it out at once.
+
 /** API replies hold users' records: no browser or proxy may keep them. */
 export const noStore = (): MiddlewareHandler<Env> => async (c, next) => {
   await next();
-  c.header('Cache-Control', 'no-store');
+  c.res.headers.set('Cache-Control', 'no-store');
 };
+
+/** Cross-origin requests from the pages of this machine (Expo's dev server), with preflights. */
+export function localCors(allowed: (origin: string) => boolean): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    const origin = c.req.header('Origin') ?? '';
+    const allowOrigin = origin && allowed(origin) ? origin : null;
+    if (c.req.method === 'OPTIONS') {
+      const headers = new Headers({
+        'Access-Control-Max-Age': '600',
+        'Access-Control-Allow-Methods': 'GET,POST,OPTIONS',
+        'Access-Control-Allow-Headers': 'Accept,Authorization,Content-Type',
+        Vary: 'Origin, Access-Control-Request-Headers',
+      });
+      if (allowOrigin) headers.set('Access-Control-Allow-Origin', allowOrigin);
+      return new Response(null, { status: 204, headers });
+    }
+    await next();
+    if (allowOrigin) c.res.headers.set('Access-Control-Allow-Origin', allowOrigin);
+    c.res.headers.append('Vary', 'Origin');
+  };
+}
 
 const decodedPath = (path: string) => {
   try {

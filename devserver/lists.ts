@@ -1,6 +1,6 @@
 import { type Db, prepared } from './db';
 import { isIsoDate } from './format';
-import { LIVE, type RecordKind, recordJson, TABLE } from './recordReplies';
+import { keptText, LIVE, type RecordKind, recordJson, TABLE } from './recordReplies';
 
 export const PAGE_SIZE = 15;
 
@@ -221,6 +221,11 @@ export function listStatements(db: Db, kind: ListKind, q: ListQuery) {
 
 /** A page of the list as the JSON text of its reply's `leads` or `data`. */
 export function listPage(db: Db, kind: ListKind, q: ListQuery): string {
+  // The query's fields are read in one order, so equal queries give equal keys.
+  return keptText(db, `page ${kind} ${JSON.stringify(q)}`, () => writePage(db, kind, q));
+}
+
+function writePage(db: Db, kind: ListKind, q: ListQuery): string {
   const { count, page, params } = listStatements(db, kind, q);
   const { total } = count.get(...params) as { total: number };
   const ids = (page.all(...params, PAGE_SIZE, (q.page - 1) * PAGE_SIZE) as { id: number }[]).map(

@@ -116,42 +116,105 @@ interface Phase {
 const percentile = (sorted: Float64Array, p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
-/** CLIENTS loops asking for the endpoint, the app's headers on each request. */
-async function hammer(agent: Agent, port: number, token: string, endpoint: string) {
+const CLIENT_PROCESSES = 4;
+
+/** One client process's share of a phase: its clients loop asking for the endpoint. */
+async function clientLoop(
+  port: number,
+  token: string,
+  endpoint: string,
+  ms: number,
+  count: number,
+) {
   const expected = endpoint === CONSTANT ? 404 : 200;
-  const headers = {
-    Accept: 'application/json',
-    Authorization: `Bearer ${token}`,
-    'Content-Type': 'application/json',
+  const agent = new Agent({ keepAlive: true, maxSockets: count });
+  const options = {
+    agent,
+    host: '127.0.0.1',
+    port,
+    method: 'GET',
+    path: `/api/v1/${endpoint}?`,
+    headers: {
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
   };
-  const run = async (ms: number) => {
-    const latencies: number[] = [];
-    let failures = 0;
-    const started = performance.now();
-    const end = started + ms;
-    const client = async () => {
-      while (performance.now() < end) {
-        const sent = performance.now();
-        const { status } = await send(agent, port, 'GET', `/api/v1/${endpoint}?`, headers);
-        latencies.push(performance.now() - sent);
-        if (status !== expected) failures += 1;
-      }
-    };
-    await Promise.all(Array.from({ length: CLIENTS }, client));
-    return { latencies, failures, elapsed: performance.now() - started };
+  // The body is drained unread: decoding it would make the clients, not the server, the limit.
+  const hit = () =>
+    new Promise<number>((done, fail) => {
+      const req = request(options, (res) => {
+        res.on('end', () => done(res.statusCode ?? 0));
+        res.on('error', fail);
+        res.resume();
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  const latencies: number[] = [];
+  let failures = 0;
+  const started = performance.now();
+  const end = started + ms;
+  const client = async () => {
+    while (performance.now() < end) {
+      const sent = performance.now();
+      const status = await hit();
+      latencies.push(performance.now() - sent);
+      if (status !== expected) failures += 1;
+    }
   };
-  await run(warmUpMs);
-  const { latencies, failures, elapsed } = await run(phaseMs);
+  await Promise.all(Array.from({ length: count }, client));
+  agent.destroy();
+  return { latencies, failures, elapsed: performance.now() - started };
+}
+
+type Share = Awaited<ReturnType<typeof clientLoop>>;
+
+/** Runs a phase in CLIENT_PROCESSES processes, so that one client's event loop is not the limit. */
+async function phase(port: number, token: string, endpoint: string, ms: number): Promise<Share[]> {
+  return Promise.all(
+    Array.from({ length: CLIENT_PROCESSES }, async (_, i) => {
+      const count =
+        Math.floor(CLIENTS / CLIENT_PROCESSES) + (i < CLIENTS % CLIENT_PROCESSES ? 1 : 0);
+      const child = spawn(
+        process.execPath,
+        [
+          ...process.execArgv,
+          __filename,
+          '--client',
+          String(port),
+          endpoint,
+          String(ms),
+          String(count),
+        ],
+        { env: { ...process.env, LOAD_TEST_TOKEN: token }, stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      const chunks: Buffer[] = [];
+      child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const [code] = (await once(child, 'exit')) as [number | null];
+      if (code !== 0) throw new Error(`a client process exited with ${code}`);
+      return JSON.parse(Buffer.concat(chunks).toString()) as Share;
+    }),
+  );
+}
+
+async function hammer(port: number, token: string, endpoint: string): Promise<Phase> {
+  await phase(port, token, endpoint, warmUpMs);
+  const shares = await phase(port, token, endpoint, phaseMs);
+  const latencies = shares.flatMap((share) => share.latencies);
   const sorted = Float64Array.from(latencies).sort();
   return {
     endpoint,
     requests: latencies.length,
-    failures,
-    perSecond: latencies.length / (elapsed / 1000),
+    failures: shares.reduce((sum, share) => sum + share.failures, 0),
+    perSecond: shares.reduce(
+      (sum, share) => sum + share.latencies.length / (share.elapsed / 1000),
+      0,
+    ),
     p50: percentile(sorted, 0.5),
     p99: percentile(sorted, 0.99),
     max: sorted[sorted.length - 1],
-  } satisfies Phase;
+  };
 }
 
 function report(phases: Phase[]) {
@@ -178,12 +241,12 @@ function report(phases: Phase[]) {
 async function main() {
   const port = await freePort();
   const child = startServer(port);
-  const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const agent = new Agent({ keepAlive: true });
   try {
     await waitUntilUp(agent, port, child);
     const token = await signIn(agent, port);
     const phases: Phase[] = [];
-    for (const endpoint of ENDPOINTS) phases.push(await hammer(agent, port, token, endpoint));
+    for (const endpoint of ENDPOINTS) phases.push(await hammer(port, token, endpoint));
     report(phases);
   } finally {
     agent.destroy();
@@ -195,7 +258,21 @@ async function main() {
   }
 }
 
-main().catch((err: unknown) => {
+const clientArgs = args.indexOf('--client');
+const started =
+  clientArgs >= 0
+    ? (() => {
+        const [port, endpoint, ms, count] = args.slice(clientArgs + 1);
+        const token = process.env.LOAD_TEST_TOKEN ?? '';
+        return clientLoop(Number(port), token, endpoint, Number(ms), Number(count)).then(
+          (share) => {
+            process.stdout.write(JSON.stringify(share));
+          },
+        );
+      })()
+    : main();
+
+started.catch((err: unknown) => {
   console.error('Load test failed:', err instanceof Error ? err.message : err);
   process.exit(1);
 });

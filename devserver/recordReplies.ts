@@ -115,8 +115,8 @@ const RECORD_JSON: Record<RecordKind, string> = {
     ${plain('created_at', 'updated_at')})`,
 };
 
-// Records are read far more often than they change, so their JSON is kept until the next
-// write of any kind: SQLite counts every row this connection writes (total_changes) and every
+// Records and the pages of lists are read far more often than they change, so their JSON is
+// kept until the next write of any kind: SQLite counts every row this connection writes (total_changes) and every
 // commit of another connection (data_version), so a stamp of the two tells.
 const STAMP = 'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version';
 const MAX_KEPT = 20_000;
@@ -131,6 +131,17 @@ function keptJson(db: Db): Map<string, string> {
     kept.set(db, entry);
   }
   return entry.json;
+}
+
+/** A reply text kept until the next write; `build` makes it when none is kept. */
+export function keptText(db: Db, key: string, build: () => string): string {
+  const json = keptJson(db);
+  let text = json.get(key);
+  if (text === undefined) {
+    text = build();
+    json.set(key, text);
+  }
+  return text;
 }
 
 /**

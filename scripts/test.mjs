@@ -112,6 +112,7 @@ if (check('android and iOS export', 'npx', phoneExportArgs)) {
 check('native projects', 'node', ['scripts/prebuild-check.mjs']);
 // Figures printed, not judged: this machine is shared. It reads the phone bundles above.
 check('bench completes (short)', 'npx', ['tsx', 'scripts/bench.ts', '--short']);
+check('devserver load test completes (short)', 'npx', ['tsx', 'devserver/loadTest.ts', '--short']);
 suite('browser tests', 'node', ['scripts/e2e.mjs'], () => {
   const report = readJson('e2e.json');
   return (
