@@ -55,10 +55,12 @@ async function main() {
     fcm,
   });
 
+  // The browser's unlock (WebAuthn) works at a host name, not at an IP address.
+  const pageUrl = server.url.replace('//127.0.0.1:', '//localhost:');
   const lines = [
     `Trelvix devserver listening on ${server.url}`,
     staticDir
-      ? `  app:  ${server.url}/  (from ${staticDir})`
+      ? `  app:  ${pageUrl}/  (from ${staticDir})`
       : '  app:  not served (no web build found)',
     `  API:  ${server.url}/api/v1/`,
     `  data: ${dbPath}`,
