@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSecurity } from '../app/security';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
 import { Masked } from '../ui/Masked';
@@ -17,6 +18,7 @@ interface Props {
 }
 
 function Value({ row, stacked }: { row: DetailRow; stacked: boolean }) {
+  const { isUnlocked } = useSecurity();
   if (row.badge) {
     return (
       <View style={[styles.value, stacked && styles.start]}>
@@ -29,7 +31,9 @@ function Value({ row, stacked }: { row: DetailRow; stacked: boolean }) {
     return (
       <TextLink
         label={`${row.label}: ${row.text}`}
-        onPress={() => void urlOpener.open(url)}
+        onPress={() => {
+          if (!row.guarded || isUnlocked()) void urlOpener.open(url);
+        }}
         style={[styles.value, stacked && styles.start]}
         textStyle={[styles.text, styles.link, stacked && styles.left]}
       >

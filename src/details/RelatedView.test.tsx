@@ -1,6 +1,7 @@
 import { screen, userEvent, within } from '@testing-library/react-native';
 
 import type { RouteName } from '../app/routes';
+import { UNLOCK_LIFETIME_MS } from '../app/security';
 import { fakeBiometrics } from '../platform/biometrics.fake';
 import { fakeUrlOpener } from '../platform/urlOpener.fake';
 import { fetchRecord } from '../server/details';
@@ -188,5 +189,41 @@ describe('the DETAILS tab', () => {
     await details({ id: 9, owner: { email: 'm@t.in' }, amount: 1200 }, DEAL_SCREEN, true);
     expect(value('Owner Email').getByText('*******')).toBeOnTheScreen();
     expect(value('Amount').getByText('*******')).toBeOnTheScreen();
+  });
+});
+
+describe('contact links pressed after the ten minutes, before any timer has fired', () => {
+  let clockUser: ReturnType<typeof userEvent.setup>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clockUser = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, boolean, () => ReturnType<typeof screen.getByRole>]>([
+    ['the call link', false, () => screen.getByRole('link', { name: 'Call 98765-432 10' })],
+    ['WhatsApp', false, () => screen.getByRole('button', { name: 'WhatsApp' })],
+    [
+      'the DETAILS e-mail',
+      true,
+      () => within(screen.getByTestId('detail-Email')).getByRole('link'),
+    ],
+  ])('%s opens nothing', async (_, onDetails, control) => {
+    await open(LEAD);
+    if (onDetails) await clockUser.press(screen.getByRole('tab', { name: 'DETAILS' }));
+    const pressed = control();
+    jest.setSystemTime(Date.now() + UNLOCK_LIFETIME_MS);
+    await clockUser.press(pressed);
+    expect(fakeUrlOpener.opened).toEqual([]);
+  });
+
+  it('the website is not contact data and opens', async () => {
+    await open(LEAD);
+    await clockUser.press(screen.getByRole('tab', { name: 'DETAILS' }));
+    await clockUser.press(screen.getByRole('button', { name: 'Show all fields' }));
+    const website = within(screen.getByTestId('detail-Website')).getByRole('link');
+    jest.setSystemTime(Date.now() + UNLOCK_LIFETIME_MS);
+    await clockUser.press(website);
+    expect(fakeUrlOpener.opened).toEqual(['https://raotextiles.in']);
   });
 });

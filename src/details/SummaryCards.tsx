@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSecurity } from '../app/security';
 import { asRecord, asText } from '../model/reading';
 import { urlOpener } from '../platform/urlOpener';
 import { colors, FontStyles } from '../ui/fonts';
@@ -14,10 +15,6 @@ export const RELATED_MASK = '***********';
 const GREY_BADGE = '#888';
 
 type Fields = Record<string, unknown>;
-
-const open = (url: string | null) => {
-  if (url) void urlOpener.open(url);
-};
 
 /** A colour the server chose behind white text, or black where white would be hard to read. */
 export function ColourBadge({
@@ -62,6 +59,11 @@ interface PersonProps {
 
 /** A lead's or prospect's card: name, e-mail, mobile with call and WhatsApp, status and tag. */
 export function PersonCard({ record, authenticated, picture, actions }: PersonProps) {
+  const { isUnlocked } = useSecurity();
+  // Calls and messages need the unlock still to hold when pressed, not only when drawn.
+  const open = (url: string | null) => {
+    if (url && isUnlocked()) void urlOpener.open(url);
+  };
   const mobile = asText(record.mobile);
   const status = asRecord(record.status);
   const statusColor = asText(status.color);

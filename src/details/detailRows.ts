@@ -12,6 +12,8 @@ export interface DetailRow {
   masked: boolean;
   /** What a tap opens; null when the value is not actionable. */
   url: string | null;
+  /** Contact data: the tap opens `url` only if the unlock still holds when pressed. */
+  guarded?: boolean;
   /** Drawn as white text on a badge of this colour. */
   badge?: string;
 }
@@ -42,7 +44,7 @@ function guarded(
   dashEmpty = false,
 ): DetailRow {
   if (!authenticated) return { label, text: DETAILS_MASK, masked: true, url: null };
-  return plain(label, value, dashEmpty, url);
+  return { ...plain(label, value, dashEmpty, url), guarded: true };
 }
 
 /** The names (or another field) of a list's entries joined with ", "; an absent list is a dash. */
