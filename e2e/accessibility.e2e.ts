@@ -43,6 +43,8 @@ test('sign-in, its errors and the unlock prompt pass axe', async ({ page }) => {
 });
 
 test('dashboard, goals, drawer and the lists pass axe, locked and unlocked', async ({ page }) => {
+  // A dozen axe runs: about 26 s alone, more when every core is busy.
+  test.slow();
   await signIn(page);
   await unlockDialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByTestId('pipeline-amount-total')).toHaveText('****.**');
