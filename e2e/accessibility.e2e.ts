@@ -695,6 +695,8 @@ test('the details screen passes axe and the keyboard walk in each state', async 
 test('the notes, reminders, search and password screens pass axe and the keyboard walk', async ({
   page,
 }) => {
+  // Four screens with axe and a keyboard walk each: over 20 s alone.
+  test.slow();
   await signIn(page);
   await answerUnlock(page, 'Pass');
   await page.getByRole('tab', { name: 'Notes' }).click();
