@@ -15,6 +15,11 @@ const appProject = (platform) => ({
     ...PLATFORMS.filter((other) => other !== platform).map((other) => `\\.${other}\\.test\\.tsx?$`),
   ],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The Android preset has no stand-ins for the date picker's native dialogs; the picker's own
+  // tests replace `DateTimePickerAndroid`, which sits above them.
+  moduleNameMapper: {
+    '/NativeModule(Material)?(Date|Time)Picker$': '<rootDir>/src/testing/emptyModule.ts',
+  },
   // Worklets load their web build under Jest, which needs no native part.
   resolver: 'react-native-worklets/jest/resolver.js',
   transformIgnorePatterns: [

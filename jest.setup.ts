@@ -20,19 +20,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/crashReporting', () => require('./src/platform/crashReporting.web'));
-// The Android preset has no stand-ins for the date picker's native dialogs; the picker's own
-// tests replace `DateTimePickerAndroid`, which sits above them.
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({}));
-jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({}));
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker',
-  () => ({}),
-);
-jest.mock(
-  '@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker',
-  () => ({}),
-);
-
 afterEach(() => {
   fakeSecureStore.reset();
   fakeKeyValueStore.reset();
