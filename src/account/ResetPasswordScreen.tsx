@@ -131,12 +131,6 @@ export function ResetPasswordScreen() {
               busy={disabled}
               testID="reset-send"
             />
-            <TextLink
-              label="Back to Login"
-              onPress={backToLogin}
-              style={styles.centred}
-              testID="reset-back"
-            />
           </>
         ) : visible ? null : (
           // A dialog closed beside it (a tap, Escape, back) keeps what was typed and opens again.
@@ -148,14 +142,16 @@ export function ResetPasswordScreen() {
               busy={false}
               testID="reset-reopen"
             />
-            <TextLink
-              label="Back to Login"
-              onPress={backToLogin}
-              style={styles.centred}
-              testID="reset-back"
-            />
           </>
         )}
+        {step === 'request' || !visible ? (
+          <TextLink
+            label="Back to Login"
+            onPress={backToLogin}
+            style={styles.centred}
+            testID="reset-back"
+          />
+        ) : null}
       </AccountFrame>
 
       <ModalSheet
