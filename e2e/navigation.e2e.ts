@@ -267,8 +267,6 @@ test('after a log-out and the next sign-in, Back never re-enters the old session
   await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await signInUpload;
-  // A sign-in has been seen to upload a second time shortly after: let its uploads finish.
-  await page.waitForTimeout(1500);
 
   const dashboards = counter(page, 'dashboard');
   const tokens = counter(page, 'add-fcm-token');

@@ -5,7 +5,7 @@ import { MainScreen } from '../app/MainScreen';
 import { resetToSignIn } from '../app/navigation';
 import { registerFcm } from '../app/push';
 import { useSecurity } from '../app/security';
-import { useAppDispatch, useAppSelector } from '../app/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../app/store';
 import { useLoad } from '../app/useLoad';
 import { isSignedIn } from '../server/authSlice';
 import { initializeAuth } from '../server/authStorage';
@@ -39,6 +39,7 @@ async function loadGoals(): Promise<Result<Goal[]>> {
 
 export function DashboardScreen() {
   const dispatch = useAppDispatch();
+  const appStore = useAppStore();
   const token = useAppSelector((s) => s.auth.token);
   const { authenticated } = useSecurity();
   const signedIn = isSignedIn(token);
@@ -75,8 +76,8 @@ export function DashboardScreen() {
   useEffect(() => {
     if (!isSignedIn(token)) return;
     prefetchDashboardTabs();
-    void registerFcm();
-  }, [token]);
+    void registerFcm(() => appStore.getState().auth.token);
+  }, [token, appStore]);
 
   const goals = useLoad(loadGoals, [token], {
     skip: !signedIn || !goalsOpened,

@@ -9,7 +9,12 @@ jest.mock('../server/pushTokens', () => ({ addFcmToken: jest.fn(), updateFcmToke
 let fakePush: typeof FakePush;
 let add: jest.Mock<Promise<Result<true>>, [string, string]>;
 let update: jest.Mock<Promise<Result<true>>, [string, string]>;
-const load = () => require('./push') as typeof import('./push');
+/** The sign-in in use, as the app state holds it. */
+let session: string | false;
+const load = () => {
+  const module = require('./push') as typeof import('./push');
+  return { ...module, registerFcm: () => module.registerFcm(() => session) };
+};
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const SENT: Result<true> = { ok: true, data: true };
 
@@ -24,6 +29,7 @@ const logged = () =>
 beforeEach(() => {
   jest.resetModules();
   fakePush = require('../platform/push.fake').fakePush;
+  session = 'session-1';
   ({ addFcmToken: add, updateFcmToken: update } = require('../server/pushTokens'));
   add.mockResolvedValue(SENT);
   update.mockResolvedValue(SENT);
@@ -55,15 +61,47 @@ describe('registerFcm', () => {
     );
   });
 
-  it('keeps a single refresh subscription across sign-ins', async () => {
+  it('uploads once per sign-in, and keeps a single refresh subscription across sign-ins', async () => {
     const { registerFcm } = load();
+    // The dashboard may mount more than once for one sign-in.
+    await Promise.all([registerFcm(), registerFcm()]);
     await registerFcm();
+    expect(add).toHaveBeenCalledTimes(1);
+    session = 'session-2';
     await registerFcm();
-    await registerFcm();
-    expect(add).toHaveBeenCalledTimes(3);
+    expect(add).toHaveBeenCalledTimes(2);
     expect(fakePush.refreshListeners.size).toBe(1);
     fakePush.refreshToken('next-token');
     expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing while nobody is signed in', async () => {
+    session = false;
+    await load().registerFcm();
+    expect(fakePush.calls).toEqual([]);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('drops the upload of a sign-in that ended while the token was awaited', async () => {
+    const { registerFcm } = load();
+    const { push } = require('../platform/push') as typeof import('../platform/push');
+    jest.spyOn(push, 'getToken').mockImplementationOnce(async () => {
+      session = 'session-2';
+      return 'fake-fcm-token';
+    });
+    await registerFcm();
+    expect(add).not.toHaveBeenCalled();
+    // The sign-in that followed uploads for itself.
+    await registerFcm();
+    expect(add).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries again for the same sign-in after a failed upload', async () => {
+    add.mockResolvedValueOnce({ ok: false, reason: 'failed', description: 'offline' });
+    const { registerFcm } = load();
+    await registerFcm();
+    await registerFcm();
+    expect(add).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, () => void, string[], number]>([
