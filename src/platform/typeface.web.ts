@@ -9,7 +9,6 @@ import subset6 from '@infolektuell/noto-color-emoji/files/6.woff2';
 import subset7 from '@infolektuell/noto-color-emoji/files/7.woff2';
 import subset8 from '@infolektuell/noto-color-emoji/files/8.woff2';
 import subset9 from '@infolektuell/noto-color-emoji/files/9.woff2';
-import { Asset } from 'expo-asset';
 
 import { EMOJI_SUBSET_RANGES } from './emojiRanges';
 
@@ -21,7 +20,7 @@ const EMOJI_FAMILY = 'NotoColorEmoji';
 
 // Where subsets share a code point, the browser fetches the one declared last: largest first, so
 // that an emoji is fetched with the smallest subset that holds it.
-const SUBSETS: [number, number][] = [
+const SUBSETS: [number, string][] = [
   [0, subset0],
   [8, subset8],
   [7, subset7],
@@ -46,7 +45,7 @@ function emojiFaceRules(): string {
   return SUBSETS.map(
     ([index, file]) =>
       `@font-face{font-family:${EMOJI_FAMILY};font-display:swap;` +
-      `src:url(${Asset.fromModule(file).uri}) format('woff2') tech(color-COLRv1);` +
+      `src:url(${file}) format('woff2') tech(color-COLRv1);` +
       `unicode-range:${EMOJI_SUBSET_RANGES[index].replace(VARIATION_SELECTOR, '')}}`,
   ).join('\n');
 }
