@@ -1,5 +1,10 @@
 // The screens behind the sign-in and the dashboard, and the dashboard's tabs: on the web, one
 // chunk fetched when the first of them shows or a sign-in is restored or made.
+import { declareEmojiFaces } from '../platform/emojiFaces';
+
+// Only these screens write emoji: in the browser their faces are declared as the chunk loads.
+declareEmojiFaces();
+
 export { DashboardTab } from '../account/DashboardTab';
 export { GoalsTab } from '../account/GoalsTab';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
