@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
@@ -16,7 +16,6 @@ import { colors } from '../ui/fonts';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { TabStrip } from '../ui/TabStrip';
-import { readDashboard, readGoals } from './dashboardFigures';
 import { DashboardTab, GoalsTab, prefetchDashboardTabs } from './dashboardTabs';
 
 type Tab = 'Dashboard' | 'Goals';
@@ -94,9 +93,7 @@ export function DashboardScreen() {
   };
 
   const dashboardData = dashboard.state.status === 'loading' ? undefined : dashboard.state.data;
-  const figures = useMemo(() => dashboardData && readDashboard(dashboardData), [dashboardData]);
   const goalsData = goals.state.status === 'loading' ? undefined : goals.state.data;
-  const goalCards = useMemo(() => goalsData && readGoals(goalsData), [goalsData]);
 
   if (restoring || !signedIn) return <Spinner testID="dashboard-loading" />;
 
@@ -131,9 +128,9 @@ export function DashboardScreen() {
       ) : null}
 
       {onDashboard ? (
-        figures ? (
+        dashboardData ? (
           <DashboardTab
-            figures={figures}
+            data={dashboardData}
             hidden={!authenticated}
             refreshing={dashboard.refreshing}
             onRefresh={dashboard.reload}
@@ -143,7 +140,7 @@ export function DashboardScreen() {
         ) : null
       ) : (
         <GoalsTab
-          goals={goalCards}
+          goals={goalsData}
           loading={goals.state.status === 'loading' || goals.refreshing}
           hidden={!authenticated}
           onRefresh={goals.reload}

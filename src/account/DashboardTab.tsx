@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -10,14 +10,15 @@ import {
 } from 'react-native';
 
 import { formatRupees } from '../model/money';
+import type { DashboardData } from '../model/types';
 import { textColourOn } from '../ui/contrast';
 import { Masked } from '../ui/Masked';
 import { useLargeText } from '../ui/useLargeText';
 import { colors, FontStyles } from '../ui/fonts';
 import {
+  readDashboard,
   roundedPercentage,
   type CountField,
-  type DashboardFigures,
   type PipelineFigures,
   type RecentDeal,
   type RecentLead,
@@ -26,7 +27,8 @@ import {
 import { ProgressBar } from './ProgressBar';
 
 interface Props {
-  figures: DashboardFigures;
+  /** The reply, read here: on the web, the reading comes with the tab's code. */
+  data: DashboardData;
   /** Locked: every amount and count shows its asterisks. */
   hidden: boolean;
   refreshing: boolean;
@@ -47,11 +49,12 @@ const TILE_ROWS: { label: string; field: CountField; sign: string }[][] = [
 ];
 
 export const DashboardTab = memo(function DashboardTab({
-  figures,
+  data,
   hidden,
   refreshing,
   onRefresh,
 }: Props) {
+  const figures = useMemo(() => readDashboard(data), [data]);
   const large = useLargeText();
   const stacked = large && styles.stacked;
   // In a column, flex: 1 would size the part from nothing.

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,12 +11,13 @@ import {
 import { textColourOn } from '../ui/contrast';
 import { Masked } from '../ui/Masked';
 import { colors, FontStyles } from '../ui/fonts';
-import type { GoalFigures } from './dashboardFigures';
+import type { Goal } from '../model/types';
+import { readGoals, type GoalFigures } from './dashboardFigures';
 import { ProgressBar } from './ProgressBar';
 
 interface Props {
-  /** Undefined until a load has given some. */
-  goals: GoalFigures[] | undefined;
+  /** The reply's goals, read here; undefined until a load has given some. */
+  goals: readonly Goal[] | undefined;
   loading: boolean;
   /** Locked: targets, progress and percentages show their asterisks. */
   hidden: boolean;
@@ -24,6 +25,7 @@ interface Props {
 }
 
 export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefresh }: Props) {
+  const cards = useMemo(() => goals && readGoals(goals), [goals]);
   return (
     <ScrollView
       // Keyboards scroll a region without controls only when it can take the focus.
@@ -42,7 +44,7 @@ export const GoalsTab = memo(function GoalsTab({ goals, loading, hidden, onRefre
           testID="goals-loading"
         />
       ) : (
-        goals?.map((goal, index) => <GoalCard key={index} goal={goal} hidden={hidden} />)
+        cards?.map((goal, index) => <GoalCard key={index} goal={goal} hidden={hidden} />)
       )}
     </ScrollView>
   );

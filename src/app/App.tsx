@@ -3,7 +3,6 @@ import {
   RedHatDisplay_700Bold,
 } from '@expo-google-fonts/red-hat-display';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { LogBox, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -17,6 +16,7 @@ import { Provider } from 'react-redux';
 import { AlertHost } from '../platform/alert';
 import { iconFont } from '../ui/Icon';
 import { crashReporting } from '../platform/crashReporting';
+import { useFonts } from '../platform/fontLoading';
 import { AppNavigator } from './AppNavigator';
 import { FcmListeners } from './FcmListeners';
 import { linking } from './linking';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Concealed } from '../platform/Concealed';
 
 import { isSignedIn } from '../server/authSlice';
-import { CustomDrawerContent } from './CustomDrawerContent';
+import { DrawerMenu } from './drawerMenu';
 import type { DrawerParamList } from './routes';
 import { StackNav } from './StackNav';
 import { useAppSelector } from './store';
@@ -27,7 +27,7 @@ export function AppNavigator() {
   return (
     <Drawer.Navigator
       detachInactiveScreens={false}
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
+      drawerContent={(props) => <DrawerMenu {...props} />}
       screenOptions={{ drawerType: 'back', headerShown: false, swipeEnabled: signedIn }}
     >
       <Drawer.Screen name="StackNav" component={CoveredStack} />

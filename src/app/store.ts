@@ -1,4 +1,4 @@
-import { configureStore, createListenerMiddleware } from '@reduxjs/toolkit';
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { authReducer, isSignedIn, type AuthState } from '../server/authSlice';
@@ -9,17 +9,18 @@ type AuthRoot = { auth: AuthState };
 
 /** A 401 ends the sign-in held by the newest store: the app makes one, each test its own. */
 export function createAppStore() {
-  const signedOut = createListenerMiddleware();
-  // Every clearing of the token (a log-out, an ended sign-in) leaves the sign-in screen alone.
-  signedOut.startListening({
-    predicate: (_action, current, previous) =>
-      isSignedIn((previous as AuthRoot).auth.token) &&
-      !isSignedIn((current as AuthRoot).auth.token),
-    effect: () => resetToSignIn(),
-  });
+  // Every clearing of the token (a log-out, an ended sign-in) leaves the sign-in screen alone,
+  // once the action is through. (Toolkit's listener middleware would weigh on the web's first
+  // load for this one check.)
+  const signedOut: Middleware<object, AuthRoot> = (api) => (next) => (action) => {
+    const before = api.getState().auth.token;
+    const result = next(action);
+    if (isSignedIn(before) && !isSignedIn(api.getState().auth.token)) resetToSignIn();
+    return result;
+  };
   const created = configureStore({
     reducer: { auth: authReducer },
-    middleware: (defaults) => defaults().prepend(signedOut.middleware),
+    middleware: (defaults) => defaults().prepend(signedOut),
   });
   bindAuthStore(created);
   return created;

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { TextStore } from './types';
 
-/** AsyncStorage: app storage on phones, localStorage in browsers. */
+/** AsyncStorage: the app's storage on phones (browsers: `keyValueStore.web.ts`). */
 export const keyValueStore: TextStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -1,5 +1,5 @@
-/** Metro hands a font file over as an asset, as it does pictures. */
+/** Only the browser's build imports the emoji font's files: Metro hands each over as its address. */
 declare module '*.woff2' {
-  const asset: number;
-  export default asset;
+  const url: string;
+  export default url;
 }

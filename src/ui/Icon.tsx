@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from '../platform/iconSet';
 
 // Only the glyphs the screens draw: the library's whole map would weigh on the web's first load.
 export const ICON_GLYPHS = {

@@ -1,0 +1,2 @@
+// Phones register the app's faces through expo-font.
+export { useFonts } from 'expo-font';
