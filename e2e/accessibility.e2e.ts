@@ -6,6 +6,7 @@ import {
   DEMO,
   expect,
   recordOpenedUrls,
+  rowInList,
   signIn,
   signInWithChannel,
   test,
@@ -535,14 +536,7 @@ test('after each change the focus is on a sensible control, never lost to the pa
   await page.keyboard.press('Escape');
 
   const lead = rows.find((r) => r.prospect_id !== null && r.verification_status !== 'verified')!;
-  // Rows a screen or more below the visible ones are drawn once the list scrolls towards them.
-  const row = page.getByTestId(`lead-row-${lead.id}`);
-  await page.getByTestId('leads-list').hover();
-  for (let turn = 0; turn < 20 && (await row.count()) === 0; turn += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await row.click();
+  await (await rowInList(page, 'leads-list', `lead-row-${lead.id}`)).click();
   await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
 
   // A note added, then deleted: each reload builds the screen afresh.
