@@ -6,6 +6,7 @@ import {
   DEMO,
   expect,
   recordOpenedUrls,
+  rowInList,
   signIn,
   signInWithChannel,
   test,
@@ -535,7 +536,7 @@ test('after each change the focus is on a sensible control, never lost to the pa
   await page.keyboard.press('Escape');
 
   const lead = rows.find((r) => r.prospect_id !== null && r.verification_status !== 'verified')!;
-  await page.getByTestId(`lead-row-${lead.id}`).click();
+  await (await rowInList(page, 'leads-list', `lead-row-${lead.id}`)).click();
   await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
 
   // A note added, then deleted: each reload builds the screen afresh.

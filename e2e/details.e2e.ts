@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { AGENT_ID } from '../devserver/seed';
-import { answerUnlock, DEMO, expect, recordOpenedUrls, signIn, test } from './fixtures';
+import { answerUnlock, DEMO, expect, recordOpenedUrls, rowInList, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 // Reminders are picked and sent as Indian wall-clock time.
@@ -48,7 +48,9 @@ async function openList(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
 
 /** Opens a row of the list and waits for the details. */
 async function openRow(page: Page, testID: string, title: string) {
-  await page.getByTestId(testID).click();
+  // "lead-row-7" is a row of "leads-list".
+  const list = `${testID.slice(0, testID.indexOf('-row-'))}s-list`;
+  await (await rowInList(page, list, testID)).click();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 

@@ -111,3 +111,15 @@ export async function recordOpenedUrls(page: Page) {
   return () =>
     page.evaluate(() => (window as unknown as { openedUrls: [string, string][] }).openedUrls);
 }
+
+/** A row of a list, scrolled into the list's window first with the wheel: rows a screen or more
+ * below the visible ones are drawn only as the list scrolls towards them. */
+export async function rowInList(page: Page, list: string, row: string) {
+  const found = page.getByTestId(row);
+  await page.getByTestId(list).hover();
+  for (let turn = 0; turn < 20 && (await found.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  return found;
+}

@@ -137,9 +137,10 @@ test('at the end of a list the last row stands clear of the "+" button', async (
   const list = page.getByTestId('leads-list');
   const last = page.getByTestId(/^lead-row-\d+-next-contact$/).last();
   await expect(last).toBeVisible();
-  // Scrolled until no more rows come.
-  let rows = -1;
-  while (rows !== (rows = await page.getByTestId(/^lead-row-\d+$/).count())) {
+  // Scrolled until the list grows no more: the rows drawn move with the list's window, so their
+  // count may hold still on the way.
+  let height = -1;
+  while (height !== (height = await list.evaluate((el) => el.scrollHeight))) {
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await page.waitForTimeout(500);
   }

@@ -56,6 +56,9 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
   const [sortShown, setSortShown] = useState(false);
   const [filterShown, setFilterShown] = useState(false);
   const large = useLargeText();
+  // Until the list knows its size it draws its first rows alone; once it does, it fills its
+  // window itself, and only the first row is held drawn wherever the list is scrolled.
+  const [laidOut, setLaidOut] = useState(false);
 
   // The reload parameter turning true loads page 1 again; on opening, the opening load serves.
   const reload = params[kind.reloadParam] === true;
@@ -168,12 +171,13 @@ export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
             />
           ) : null
         }
-        // Two screens of rows either side of the visible ones, however many pages are loaded.
-        // The first rows drawn stay drawn for a quick way back to the top, so they are few: the
-        // rest of the first screen follows in the next batch.
-        initialNumToRender={3}
+        // One screen of rows either side of the visible ones, however many pages are loaded. The
+        // list keeps its first rows drawn for a quick way back to the top, as many as this number
+        // says at the time: three for the first paint, one once the window is the list's own.
+        initialNumToRender={laidOut ? 1 : 3}
+        onLayout={laidOut ? undefined : () => setLaidOut(true)}
         maxToRenderPerBatch={4}
-        windowSize={5}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
       />
 
