@@ -4,6 +4,13 @@ const prettier = require('eslint-plugin-prettier/recommended');
 
 const VIEWS = ['account', 'forms', 'lists', 'details'];
 
+// Keep credentials and personal records out of the console.
+const NO_SECRETS_LOGGED = {
+  selector:
+    "CallExpression[callee.object.name='console'] Identifier[name=/token|password|otp|secret|userData|user$|^lead$|^deal$|^prospect$/i]",
+  message: 'Never log tokens, passwords, one-time codes or user/contact records.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -89,15 +96,20 @@ module.exports = defineConfig([
     ],
     rules: { 'import/no-restricted-paths': 'off' },
   },
+  { rules: { 'no-restricted-syntax': ['error', NO_SECRETS_LOGGED] } },
   {
+    // The bundles' tree shaking keeps every export of a package imported as a namespace.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      // Keep credentials and personal records out of the console.
       'no-restricted-syntax': [
         'error',
+        NO_SECRETS_LOGGED,
         {
           selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/token|password|otp|secret|userData|user$|^lead$|^deal$|^prospect$/i]",
-          message: 'Never log tokens, passwords, one-time codes or user/contact records.',
+            'ImportDeclaration[importKind!="type"][source.value=/^[^.]/] > ImportNamespaceSpecifier',
+          message:
+            'Import the names used: a namespace import keeps the whole package in the bundles.',
         },
       ],
     },

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import * as SplashScreen from 'expo-splash-screen';
+import { hide as hideSplashScreen, preventAutoHideAsync } from 'expo-splash-screen';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
@@ -32,8 +32,8 @@ export const SPLASH_MS = 1700;
 
 // The launch screen stays until the splash picture is drawn over it, so no bare frame shows
 // between the two; at the latest it goes with the picture.
-void SplashScreen.preventAutoHideAsync();
-const hideLaunchScreen = () => SplashScreen.hide();
+void preventAutoHideAsync();
+const hideLaunchScreen = () => hideSplashScreen();
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -12,7 +12,11 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Push, PushMessage } from './types';
@@ -58,14 +62,14 @@ export const push: Push = {
     setBackgroundMessageHandler(messaging(), (m) => handler(toMessage(m)));
   },
   async createDefaultChannel() {
-    await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    await setNotificationChannelAsync(CHANNEL_ID, {
       name: 'Default Channel',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: CHANNEL_SOUND,
     });
   },
   async showLocalNotification(title, body) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       content: { title, body, sound: SOUND_FILE },
       trigger: { channelId: CHANNEL_ID },
     });
