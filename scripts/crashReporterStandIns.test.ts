@@ -3,7 +3,7 @@
  * stand-in, in the app's bundle (metro.config.js) and in the tests, and that the stand-in has
  * every name the rest of the SDK imports from them.
  */
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -31,11 +31,12 @@ describe('the crash reporter’s left-out parts', () => {
     ['integrations/graphql.js', true],
     ['integrations/supabase.js', true],
     ['integrations/screenshot.js', true],
+    ['integrations/default.js', true],
+    ['touchevents.js', true],
+    ['tracing/index.js', true],
+    ['tracing/integrations/appStart.js', false],
     ['sdk.js', false],
     ['client.js', false],
-    ['touchevents.js', false],
-    ['tracing/index.js', false],
-    ['integrations/default.js', false],
     ['integrations/exports.js', false],
     ['integrations/breadcrumbs.js', false],
     ['replay/mobilereplay.js', false],
@@ -52,8 +53,11 @@ describe('the crash reporter’s left-out parts', () => {
 
   it('has every name that the rest of the SDK imports from a left-out file', () => {
     const standIn = require(STAND_IN) as Record<string, unknown>;
-    const leftOut = (file: string, from: string) =>
-      standInFor(`${resolve(dirname(file), from)}.js`);
+    // `./tracing` names the folder's index.
+    const leftOut = (file: string, from: string) => {
+      const path = resolve(dirname(file), from);
+      return standInFor(existsSync(`${path}.js`) ? `${path}.js` : join(path, 'index.js'));
+    };
     const missing: string[] = [];
     const wholeModules: string[] = [];
     let imported = 0;
@@ -93,6 +97,7 @@ describe('the crash reporter’s left-out parts', () => {
       config.resolver.resolveRequest(context, name, 'android') as { filePath?: string };
     expect(resolveIn('./feedback/FeedbackWidgetProvider').filePath).toBe(STAND_IN);
     expect(resolveIn('./profiling/integration').filePath).toBe(STAND_IN);
-    expect(resolveIn('./touchevents').filePath).toBe(join(sdk, 'touchevents.js'));
+    expect(resolveIn('./touchevents').filePath).toBe(STAND_IN);
+    expect(resolveIn('./client').filePath).toBe(join(sdk, 'client.js'));
   });
 });

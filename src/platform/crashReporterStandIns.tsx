@@ -1,5 +1,6 @@
-// What the crash reporter's user-feedback widget, profiler and opt-in integrations are replaced
-// by in the app's bundle and its tests (scripts/crashReporterStandIns.cjs): the app uses none.
+// What the crash reporter's user-feedback widget, profiler, touch breadcrumbs, tracing, default
+// integration list and opt-in integrations are replaced by in the app's bundle and its tests
+// (scripts/crashReporterStandIns.cjs): the app uses none.
 import type { ReactNode } from 'react';
 
 /** The SDK's wrap puts the root in this; without the widget it adds nothing. */
@@ -24,3 +25,28 @@ export const supabaseIntegration = leftOut('supabaseIntegration');
 export const screenshotIntegration = leftOut('screenshotIntegration');
 export const viewHierarchyIntegration = leftOut('viewHierarchyIntegration');
 export const logEnricherIntegration = leftOut('logEnricherIntegration');
+
+// The app names its integrations and leaves the root as it is.
+export const getDefaultIntegrations = leftOut('getDefaultIntegrations');
+export const TouchEventBoundary = leftOut('TouchEventBoundary');
+export const withTouchEventBoundary = leftOut('withTouchEventBoundary');
+
+// Tracing, which the app never turns on.
+export const ReactNativeProfiler = leftOut('ReactNativeProfiler');
+export const reactNativeTracingIntegration = leftOut('reactNativeTracingIntegration');
+export const getCurrentReactNativeTracingIntegration = leftOut(
+  'getCurrentReactNativeTracingIntegration',
+);
+export const getReactNativeTracingIntegration = leftOut('getReactNativeTracingIntegration');
+export const reactNavigationIntegration = leftOut('reactNavigationIntegration');
+export const reactNativeNavigationIntegration = leftOut('reactNativeNavigationIntegration');
+export const sentryTraceGesture = leftOut('sentryTraceGesture');
+export const TimeToInitialDisplay = leftOut('TimeToInitialDisplay');
+export const TimeToFullDisplay = leftOut('TimeToFullDisplay');
+export const startTimeToInitialDisplaySpan = leftOut('startTimeToInitialDisplaySpan');
+export const startTimeToFullDisplaySpan = leftOut('startTimeToFullDisplaySpan');
+export const startIdleNavigationSpan = leftOut('startIdleNavigationSpan');
+export const startIdleSpan = leftOut('startIdleSpan');
+export const getDefaultIdleNavigationSpanOptions = leftOut('getDefaultIdleNavigationSpanOptions');
+export const createTimeToFullDisplay = leftOut('createTimeToFullDisplay');
+export const createTimeToInitialDisplay = leftOut('createTimeToInitialDisplay');

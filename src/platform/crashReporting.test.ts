@@ -1,20 +1,20 @@
-import * as Sentry from '@sentry/react-native';
-import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
+import type { Breadcrumb, ErrorEvent, ReactNativeOptions } from '@sentry/react-native';
+import { init as sdkInit } from '@sentry/react-native/dist/js/sdk';
 
 import type * as Facility from './crashReporting';
 
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), wrap: jest.fn((root) => root) }));
-const init = Sentry.init as jest.Mock;
+jest.mock('@sentry/react-native/dist/js/sdk', () => ({ init: jest.fn() }));
+const init = sdkInit as jest.Mock;
 
 // The test setup puts the browser's version in place of this module; here the phones' is tested.
 const { crashReporting } = jest.requireActual<typeof Facility>('./crashReporting');
 
-type Options = Required<Pick<Sentry.ReactNativeOptions, 'beforeBreadcrumb' | 'beforeSend'>>;
+type Options = Required<Pick<ReactNativeOptions, 'beforeBreadcrumb' | 'beforeSend'>>;
 function startedWith(dsn: string) {
   init.mockClear();
   crashReporting.start(dsn);
   expect(init).toHaveBeenCalledTimes(1);
-  return init.mock.calls[0][0] as Sentry.ReactNativeOptions & Options;
+  return init.mock.calls[0][0] as ReactNativeOptions & Options;
 }
 
 const DSN = 'https://key@o1.ingest.sentry.io/2';
@@ -27,10 +27,21 @@ describe('starting crash reporting', () => {
     expect(startedWith(dsn)).toMatchObject({ ...expected, sendDefaultPii: false });
   });
 
-  it('wraps the root in the library’s boundary', () => {
+  it('names its integrations: the library’s default list is left out of the bundle', () => {
+    const names = startedWith(DSN).defaultIntegrations;
+    expect(Array.isArray(names) && names.map((integration) => integration.name)).toEqual(
+      expect.arrayContaining([
+        'ReactNativeErrorHandlers',
+        'Release',
+        'DeviceContext',
+        'Breadcrumbs',
+      ]),
+    );
+  });
+
+  it('leaves the root as it is: no touch boundary or tracing profiler', () => {
     const Root = () => null;
-    crashReporting.wrap(Root);
-    expect(Sentry.wrap).toHaveBeenCalledWith(Root);
+    expect(crashReporting.wrap(Root)).toBe(Root);
   });
 });
 
