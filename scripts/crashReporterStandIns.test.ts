@@ -46,6 +46,8 @@ describe('the crash reporter’s left-out parts', () => {
 
   it('leaves the app’s own files and other packages alone', () => {
     expect(standInFor(join(root, 'src', 'feedback', 'integration.js'))).toBeUndefined();
+    const browserUtils = join(root, 'node_modules', '@sentry-internal', 'browser-utils', 'build');
+    expect(standInFor(join(browserUtils, 'esm', 'instrument', 'xhr.js'))).toBeUndefined();
     expect(
       standInFor(join(root, 'node_modules', '@sentry', 'core', 'build', 'esm', 'feedback.js')),
     ).toBeUndefined();
@@ -81,6 +83,41 @@ describe('the crash reporter’s left-out parts', () => {
     expect(wholeModules).toEqual([]);
     // The SDK's init, wrap and index do import from them: the scan found those imports.
     expect(imported).toBeGreaterThanOrEqual(8);
+  });
+
+  it('has every name that a left-out file of the browser packages exports, in either build', () => {
+    const standIn = require(STAND_IN) as Record<string, unknown>;
+    const builds = [
+      ['@sentry-internal', 'browser-utils', 'build', 'esm'],
+      ['@sentry-internal', 'browser-utils', 'build', 'cjs'],
+      ['@sentry', 'core', 'build', 'esm'],
+      ['@sentry', 'core', 'build', 'cjs'],
+    ];
+    const exported = builds
+      .flatMap((build) => sdkFiles(join(root, 'node_modules', ...build)))
+      .filter((file) => standInFor(file))
+      .map((file) => {
+        const source = readFileSync(file, 'utf8');
+        const list = [...source.matchAll(/^export \{([^}]*)\};?$/gm)].flatMap(([, names]) =>
+          names.split(',').map(
+            (name) =>
+              name
+                .trim()
+                .split(/\s+as\s+/)
+                .pop() as string,
+          ),
+        );
+        const assigned = [...source.matchAll(/^exports\.(\w+) =/gm)].map(([, name]) => name);
+        return [file, [...list, ...assigned]] as const;
+      });
+    expect(exported).toHaveLength(6);
+    for (const [file, names] of exported) {
+      expect({ file, missing: names.filter((name) => standIn[name] === undefined) }).toEqual({
+        file,
+        missing: [],
+      });
+      expect(names.length).toBeGreaterThan(0);
+    }
   });
 
   it('are what the app’s bundle resolves them to', () => {

@@ -50,3 +50,14 @@ export const startIdleSpan = leftOut('startIdleSpan');
 export const getDefaultIdleNavigationSpanOptions = leftOut('getDefaultIdleNavigationSpanOptions');
 export const createTimeToFullDisplay = leftOut('createTimeToFullDisplay');
 export const createTimeToInitialDisplay = leftOut('createTimeToInitialDisplay');
+
+// The browser's click, history and fetch instrumentation.
+export const addClickKeypressInstrumentationHandler = leftOut(
+  'addClickKeypressInstrumentationHandler',
+);
+export const instrumentDOM = leftOut('instrumentDOM');
+export const addHistoryInstrumentationHandler = leftOut('addHistoryInstrumentationHandler');
+export const instrumentHistory = leftOut('instrumentHistory');
+export const addFetchInstrumentationHandler = leftOut('addFetchInstrumentationHandler');
+export const addFetchEndInstrumentationHandler = leftOut('addFetchEndInstrumentationHandler');
+export const parseFetchArgs = leftOut('parseFetchArgs');
