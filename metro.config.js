@@ -1,6 +1,7 @@
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const crashReporterShaking = require('./scripts/crashReporterShaking.cjs');
 const { standInFor } = require('./scripts/crashReporterStandIns.cjs');
 const { publicEnvFingerprint } = require('./scripts/publicEnv.cjs');
 
@@ -14,10 +15,12 @@ config.resolver.assetExts.push('woff2');
 // cache on those values keeps one build variant (say, the demo unlock) from being served the
 // transforms of another, whichever was built first.
 config.cacheVersion = `${config.cacheVersion ?? ''}+env.${publicEnvFingerprint(process.env)}`;
+// The crash reporter's Babel plugin reads other files than the one it transforms.
+config.cacheVersion += `+shaking.${crashReporterShaking.cacheKey(__dirname)}`;
 
 // The crash reporter's web session replay, which its browser package pulls in, never runs on a
-// phone (and the web build carries no crash reporter): its own resolver leaves it out. Its
-// feedback widget and profiler, which the app never enables, resolve to a small stand-in.
+// phone (and the web build carries no crash reporter): its own resolver leaves it out. The parts
+// the app never enables resolve to a small stand-in (scripts/crashReporterStandIns.cjs).
 const withSdk = withSentryResolver(config, false);
 const resolveRequest = withSdk.resolver.resolveRequest;
 withSdk.resolver.resolveRequest = (context, moduleName, platform) => {
