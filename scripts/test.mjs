@@ -111,6 +111,8 @@ if (check('android and iOS export', 'npx', phoneExportArgs)) {
     return bundles.every((bundle) => bundle.hermes);
   });
 }
+// The release bundle's crash reporter, as tree shaking left it, reports to its native layer.
+check('crash reporter in the Android bundle', 'node', ['scripts/phoneCrashReporter.mjs']);
 check('native projects', 'node', ['scripts/prebuild-check.mjs']);
 // The phone flows run on EAS; here each is checked against the app's testIDs and texts.
 check('Maestro flow checker', 'node', ['--test', 'scripts/maestro-check.test.mjs']);
