@@ -63,7 +63,7 @@ module.exports = function crashReporterShaking(api) {
     return indexes.get(manifest);
   }
 
-  /** Each name a file exports: the file and the name that declare it, null if not known. */
+  /** Each name a file exports: the file that declares it and its name there, null if unknown. */
   const declarations = new Map();
   function declarationsOf(file) {
     if (declarations.has(file)) return declarations.get(file);
@@ -88,8 +88,10 @@ module.exports = function crashReporterShaking(api) {
           if (name !== 'default' && !names.has(name)) names.set(name, declared);
         }
       } else if (node.type === 'ExportNamedDeclaration') {
+        // A name this file exports under another, or a namespace it imported: still its own.
         for (const specifier of node.specifiers) {
-          names.set(nameOf(specifier.exported), { file, name: specifier.local.name });
+          const name = nameOf(specifier.exported);
+          names.set(name, { file, name });
         }
         const declared = node.declaration;
         const ids = declared?.declarations?.map((d) => d.id) ?? (declared?.id ? [declared.id] : []);
@@ -202,7 +204,10 @@ module.exports = function crashReporterShaking(api) {
         const named = isImport ? t.isImportSpecifier(specifier) : t.isExportSpecifier(specifier);
         const declared =
           named && index.get(nameOf(isImport ? specifier.imported : specifier.local));
-        if (!declared) return true;
+        // Only to a file that does export the name as its own.
+        if (!declared || declarationsOf(declared.file).get(declared.name)?.file !== declared.file) {
+          return true;
+        }
         const specifiers = byFile.get(declared.file) ?? [];
         byFile.set(declared.file, specifiers);
         specifiers.push(

@@ -96,9 +96,15 @@ describe('names from a package index', () => {
       sideEffects: false,
       module: 'esm/index.js',
     }),
-    'node_modules/@sentry/lib/esm/index.js':
-      "export { a, b as bee } from './a.js';\nexport * from './more/index.js';",
-    'node_modules/@sentry/lib/esm/a.js': 'function a() {}\nfunction b() {}\nexport { a, b };',
+    'node_modules/@sentry/lib/esm/index.js': [
+      "export { a, b as bee, d } from './a.js';",
+      "export * from './more/index.js';",
+      "import * as api from './api.js';",
+      'export { api as logger };',
+    ].join('\n'),
+    'node_modules/@sentry/lib/esm/a.js':
+      'function a() {}\nfunction b() {}\nfunction _d() {}\nexport { a, b, _d as d };',
+    'node_modules/@sentry/lib/esm/api.js': 'export function warn() {}',
     'node_modules/@sentry/lib/esm/more/index.js': 'export const c = 1;\nexport default 2;',
     'node_modules/@sentry/effects/package.json': JSON.stringify({ module: 'index.js' }),
     'node_modules/@sentry/effects/index.js': "export { x } from './x.js';",
@@ -106,14 +112,19 @@ describe('names from a package index', () => {
   });
   const file = 'node_modules/@sentry/app/build/file.js';
 
-  it('come from the files that declare them, under their own names', () => {
-    const code =
-      "import { a, bee as B, c } from '@sentry/lib';\nexport { bee } from '@sentry/lib';";
-    expect(shaped(code, file)).toBe(
-      normal(
-        "import { a, b as B } from '../../lib/esm/a.js';\nimport { c } from '../../lib/esm/more/index.js';\nexport { b as bee } from '../../lib/esm/a.js';",
-      ),
-    );
+  it('come from the files that declare them, under the names those files export', () => {
+    const code = [
+      "import { a, bee as B, c, d, logger } from '@sentry/lib';",
+      "export { bee } from '@sentry/lib';",
+    ].join('\n');
+    const expected = [
+      "import { a, b as B, d } from '../../lib/esm/a.js';",
+      "import { c } from '../../lib/esm/more/index.js';",
+      // A namespace the index makes of another file is the index's own.
+      "import { logger } from '../../lib/esm/index.js';",
+      "export { b as bee } from '../../lib/esm/a.js';",
+    ].join('\n');
+    expect(shaped(code, file)).toBe(normal(expected));
   });
 
   it('stay on an index that may have effects, and on names the index does not declare', () => {

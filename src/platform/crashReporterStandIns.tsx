@@ -1,6 +1,7 @@
 // What the crash reporter's user-feedback widget, profiler, touch breadcrumbs, tracing, default
-// integration list and opt-in integrations are replaced by in the app's bundle and its tests
-// (scripts/crashReporterStandIns.cjs): the app uses none.
+// integration list, the browser's click, history and fetch instrumentation and opt-in
+// integrations are replaced by in the app's bundle and its tests
+// (scripts/crashReporterStandIns.cjs): the app goes without them.
 import type { ReactNode } from 'react';
 
 /** The SDK's wrap puts the root in this; without the widget it adds nothing. */

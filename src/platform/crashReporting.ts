@@ -22,7 +22,8 @@ import type { CrashReporting } from './types';
  * What the library's default list gives a phone with these options, named here so that its
  * tracing, replay and developer-tool integrations stay out of the bundle: uncaught errors and
  * unhandled rejections, the native layer's release, device context and linked errors, and
- * breadcrumbs of requests and console lines.
+ * breadcrumbs of requests and console lines. Left out too: two browser integrations that find
+ * nothing on a phone (wrapped callbacks' names, the page's address and user agent).
  */
 const integrations = () => [
   reactNativeErrorHandlersIntegration(),
@@ -54,7 +55,7 @@ export const crashReporting: CrashReporting = {
       defaultIntegrations: integrations(),
     });
   },
-  // The library's wrap adds touch breadcrumbs, a tracing profiler and the feedback widget, none
-  // of which the app uses.
+  // The library's wrap adds a tracing profiler, the feedback widget and touch breadcrumbs, whose
+  // boundary brings tracing into the bundle: the app goes without all three.
   wrap: (root) => root,
 };
