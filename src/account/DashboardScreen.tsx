@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
 import { resetToSignIn } from '../app/navigation';
@@ -13,6 +13,7 @@ import type { Goal } from '../model/types';
 import { fetchDashboard, fetchGoals } from '../server/dashboard';
 import { failed, logFailure, type Result } from '../server/result';
 import { colors } from '../ui/fonts';
+import { Loading } from '../ui/Loading';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { TabStrip } from '../ui/TabStrip';
@@ -95,7 +96,7 @@ export function DashboardScreen() {
   const dashboardData = dashboard.state.status === 'loading' ? undefined : dashboard.state.data;
   const goalsData = goals.state.status === 'loading' ? undefined : goals.state.data;
 
-  if (restoring || !signedIn) return <Spinner testID="dashboard-loading" />;
+  if (restoring || !signedIn) return <Loading testID="dashboard-loading" />;
 
   const onDashboard = activeTab === 'Dashboard';
   const shown = onDashboard ? dashboard : goals;
@@ -136,7 +137,7 @@ export function DashboardScreen() {
             onRefresh={dashboard.reload}
           />
         ) : dashboard.state.status === 'loading' ? (
-          <Spinner testID="dashboard-figures-loading" />
+          <Loading testID="dashboard-figures-loading" />
         ) : null
       ) : (
         <GoalsTab
@@ -150,28 +151,9 @@ export function DashboardScreen() {
   );
 }
 
-function Spinner({ testID }: { testID: string }) {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityLabel="Loading"
-        testID={testID}
-      />
-    </View>
-  );
-}
-
 export default DashboardScreen;
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   tabs: {
     flexDirection: 'row',
     alignItems: 'center',
