@@ -2,13 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
-import { resetToSignIn } from '../app/navigation';
 import { registerFcm } from '../app/push';
 import { useSecurity } from '../app/security';
-import { useAppDispatch, useAppSelector, useAppStore } from '../app/store';
+import { useAppSelector, useAppStore } from '../app/store';
 import { useLoad } from '../app/useLoad';
 import { isSignedIn } from '../server/authSlice';
-import { initializeAuth } from '../server/authStorage';
 import type { Goal } from '../model/types';
 import { fetchDashboard, fetchGoals } from '../server/dashboard';
 import { failed, logFailure, type Result } from '../server/result';
@@ -17,7 +15,8 @@ import { Loading } from '../ui/Loading';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { TabStrip } from '../ui/TabStrip';
-import { DashboardTab, GoalsTab, prefetchDashboardTabs } from './dashboardTabs';
+import { DashboardTab } from './DashboardTab';
+import { GoalsTab } from './GoalsTab';
 
 type Tab = 'Dashboard' | 'Goals';
 const TABS = [
@@ -37,33 +36,17 @@ async function loadGoals(): Promise<Result<Goal[]>> {
   return failed('Unexpected goals response');
 }
 
+/** The figures and goals of the signed-in user (the home screen shows it once signed in). */
 export function DashboardScreen() {
-  const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const token = useAppSelector((s) => s.auth.token);
   const { authenticated } = useSecurity();
   const signedIn = isSignedIn(token);
 
-  const [restoring, setRestoring] = useState(true);
   const [activeTab, setActiveTab] = useState<Tab>('Dashboard');
   // Two presses in one frame both see the tab of the last drawing.
   const shownTab = useRef<Tab>('Dashboard');
   const [goalsOpened, setGoalsOpened] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    void initializeAuth(dispatch).then(() => {
-      if (mounted) setRestoring(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [dispatch]);
-
-  // Nobody signed in: the sign-in screen takes the stack's place.
-  useEffect(() => {
-    if (!restoring && !signedIn) resetToSignIn();
-  }, [restoring, signedIn]);
 
   // Each new token is a new sign-in: its figures load afresh, and its push token goes up.
   const dashboard = useLoad(
@@ -75,7 +58,6 @@ export function DashboardScreen() {
   );
   useEffect(() => {
     if (!isSignedIn(token)) return;
-    prefetchDashboardTabs();
     void registerFcm(() => appStore.getState().auth.token);
   }, [token, appStore]);
 
@@ -95,8 +77,6 @@ export function DashboardScreen() {
 
   const dashboardData = dashboard.state.status === 'loading' ? undefined : dashboard.state.data;
   const goalsData = goals.state.status === 'loading' ? undefined : goals.state.data;
-
-  if (restoring || !signedIn) return <Loading testID="dashboard-loading" />;
 
   const onDashboard = activeTab === 'Dashboard';
   const shown = onDashboard ? dashboard : goals;
@@ -150,8 +130,6 @@ export function DashboardScreen() {
     </MainScreen>
   );
 }
-
-export default DashboardScreen;
 
 const styles = StyleSheet.create({
   tabs: {
