@@ -43,14 +43,15 @@ test('LOGIN fetches the code behind the sign-in, which the sign-in never waits f
 
   await login.click();
   // Asked for beside the sign-in request, before its reply; the dashboard waits for it with a
-  // spinner.
+  // spinner, and so does the unlock prompt.
   await expect.poll(() => events).toEqual(['chunk', 'signed in']);
-  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('dialog', { name: 'Demo unlock' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
 
   release();
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByTestId('dashboard-scroll')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
@@ -121,12 +122,14 @@ test('a screen whose code fails to load offers Retry, which loads it', async ({ 
     return route.continue();
   });
   await page.goto('/leads');
-  await answerUnlock(page, 'Cancel');
   // The one on top: the dashboard, in the page below, failed as well.
   const notice = page.getByTestId('screen-load-failed').filter({ visible: true });
   await expect(notice).toContainText('Could not load this screen.');
+  // The unlock prompt waits for the screens it guards.
+  await expect(page.getByRole('dialog', { name: 'Demo unlock' })).toHaveCount(0);
   refusing = false;
   await notice.getByRole('button', { name: 'Retry' }).click();
+  await answerUnlock(page, 'Cancel');
   await expect(page.getByRole('heading', { name: 'Leads', exact: true })).toBeVisible();
   await expect(notice).toHaveCount(0);
   expect(served).toBe(1);
