@@ -49,6 +49,8 @@ test('LOGIN fetches the code behind the sign-in, which the sign-in never waits f
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('dialog', { name: 'Demo unlock' })).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toHaveCount(0);
+  // The banners' live region is in place, above the page, before their card has come.
+  await expect(page.locator('[data-top-layer] [aria-live="polite"]')).toHaveCount(1);
 
   release();
   await answerUnlock(page, 'Cancel');

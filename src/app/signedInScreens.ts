@@ -1,13 +1,14 @@
-// The screens behind the sign-in, the dashboard among them, the drawer's menu and the browser's
-// unlock check: on the web, one chunk fetched as LOGIN is pressed, a stored sign-in is found at
-// start, or the first of them shows.
+// The screens behind the sign-in, the dashboard among them, the drawer's menu, the banner's card
+// and the browser's unlock check: on the web, one chunk fetched as LOGIN is pressed, a stored
+// sign-in is found at start, or the first of them shows.
 import { declareEmojiFaces } from '../platform/emojiFaces';
 
-// Only these screens write emoji: in the browser their faces are declared as the chunk loads.
+// Only these write emoji: in the browser their faces are declared as the chunk loads.
 declareEmojiFaces();
 
 export { DashboardScreen } from '../account/DashboardScreen';
 export { CustomDrawerContent } from './CustomDrawerContent';
+export { CustomToast } from './CustomToast';
 // The browser's unlock check (see unlockCheck.web.ts).
 export { biometrics } from '../platform/biometrics';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
