@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
-import { registerFcm } from '../app/push';
+import { registerFcm } from '../app/pushTokenUpload';
 import { useSecurity } from '../app/security';
 import { useAppSelector, useAppStore } from '../app/store';
 import { useLoad } from '../app/useLoad';
