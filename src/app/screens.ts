@@ -1,7 +1,6 @@
 // Every screen of the route table. Phones load them with the app's one bundle; the browser
 // fetches most of them when first shown (screens.web.ts).
 export { HomeScreen } from '../account/HomeScreen';
-export { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { SigninScreen } from '../account/SigninScreen';
 export * from './signedInScreens';
 

@@ -1,15 +1,15 @@
-// The browser's first load carries the shell, the sign-in, the password reset and the home
-// screen that restores a sign-in or asks for one; the screens behind the sign-in, the dashboard
-// among them, come in one chunk, fetched as LOGIN is pressed, a stored sign-in is found at
-// start, or the first of them shows.
+// The browser's first load carries the shell, the sign-in and the home screen that restores a
+// sign-in or asks for one; the other screens, the dashboard and the password reset among them,
+// come in one chunk, fetched as LOGIN is pressed, a stored sign-in is found at start, or the
+// first of them shows.
 import { storedSignIn } from '../server/authStorage';
 import { onDemand } from './onDemand';
 import { loadSignedInChunk as signedIn, prefetchSignedInChunk } from './signedInChunk';
 
 export { HomeScreen } from '../account/HomeScreen';
-export { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { SigninScreen } from '../account/SigninScreen';
 
+export const ResetPasswordScreen = onDemand(() => signedIn().then((m) => m.ResetPasswordScreen));
 export const ChangePasswordScreen = onDemand(() => signedIn().then((m) => m.ChangePasswordScreen));
 export const DealDetailsScreen = onDemand(() => signedIn().then((m) => m.DealDetailsScreen));
 export const LeadDetailsScreen = onDemand(() => signedIn().then((m) => m.LeadDetailsScreen));

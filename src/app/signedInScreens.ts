@@ -1,6 +1,7 @@
-// The screens behind the sign-in, the dashboard among them, the drawer's menu, the banner's card
-// and the browser's unlock check: on the web, one chunk fetched as LOGIN is pressed, a stored
-// sign-in is found at start, or the first of them shows.
+// The screens behind the sign-in, the dashboard among them, the password reset (which the sign-in
+// screen only links to), the drawer's menu, the banner's card and the browser's unlock check: on
+// the web, one chunk fetched as LOGIN is pressed, a stored sign-in is found at start, or the
+// first of them shows.
 import { declareEmojiFaces } from '../platform/emojiFaces';
 
 // Only these write emoji: in the browser their faces are declared as the chunk loads.
@@ -11,6 +12,7 @@ export { CustomDrawerContent } from './CustomDrawerContent';
 export { CustomToast } from './CustomToast';
 // The browser's unlock check (see unlockCheck.web.ts).
 export { biometrics } from '../platform/biometrics';
+export { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { DealDetailsScreen } from '../details/DealDetailsScreen';
 export { LeadDetailsScreen } from '../details/LeadDetailsScreen';
