@@ -331,8 +331,11 @@ test('a push banner over the filter panel or the drawer is announced, reached an
   await page.getByRole('button', { name: 'Filter' }).click();
   await expect(page.getByRole('dialog', { name: 'Advanced Filters' })).toBeVisible();
   await push('42');
-  // Found by its role: it is in the accessibility tree, not in the part the panel hides.
-  const banner = page.getByRole('button', { name: /Lead 42 wants a call/ });
+  // Found by its role: it is in the accessibility tree, not in the part the panel hides, and in
+  // the live region of the layer above the page, which announces it.
+  const banner = page
+    .locator('[data-top-layer] [aria-live="polite"]')
+    .getByRole('button', { name: /Lead 42 wants a call/ });
   await expect(banner).toBeVisible();
   await check(page, 'banner over the filter panel');
   // Tab goes round the panel's controls and the banner's.

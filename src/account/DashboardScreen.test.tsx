@@ -11,7 +11,7 @@ import { fetchDashboard, fetchGoals, type UnexpectedGoals } from '../server/dash
 import { addFcmToken } from '../server/pushTokens';
 import type { Result } from '../server/result';
 import { renderScreen } from '../testing/renderScreen';
-import { DashboardScreen } from './DashboardScreen';
+import { HomeScreen } from './HomeScreen';
 
 jest.mock('../server/dashboard');
 jest.mock('../server/pushTokens');
@@ -120,7 +120,7 @@ const GOALS: Goal[] = [
 ];
 
 async function renderDashboard() {
-  return renderScreen('Home', DashboardScreen, { stubs: ['SigninScreen', 'RemindersScreen'] });
+  return renderScreen('Home', HomeScreen, { stubs: ['SigninScreen', 'RemindersScreen'] });
 }
 
 async function renderSignedIn(replies: Replies) {

@@ -1,22 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MainScreen } from '../app/MainScreen';
-import { resetToSignIn } from '../app/navigation';
-import { registerFcm } from '../app/push';
+import { registerFcm } from '../app/pushTokenUpload';
 import { useSecurity } from '../app/security';
-import { useAppDispatch, useAppSelector, useAppStore } from '../app/store';
+import { useAppSelector, useAppStore } from '../app/store';
 import { useLoad } from '../app/useLoad';
 import { isSignedIn } from '../server/authSlice';
-import { initializeAuth } from '../server/authStorage';
 import type { Goal } from '../model/types';
 import { fetchDashboard, fetchGoals } from '../server/dashboard';
 import { failed, logFailure, type Result } from '../server/result';
 import { colors } from '../ui/fonts';
+import { Loading } from '../ui/Loading';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
 import { TabStrip } from '../ui/TabStrip';
-import { DashboardTab, GoalsTab, prefetchDashboardTabs } from './dashboardTabs';
+import { DashboardTab } from './DashboardTab';
+import { GoalsTab } from './GoalsTab';
 
 type Tab = 'Dashboard' | 'Goals';
 const TABS = [
@@ -36,33 +36,17 @@ async function loadGoals(): Promise<Result<Goal[]>> {
   return failed('Unexpected goals response');
 }
 
+/** The figures and goals of the signed-in user (the home screen shows it once signed in). */
 export function DashboardScreen() {
-  const dispatch = useAppDispatch();
   const appStore = useAppStore();
   const token = useAppSelector((s) => s.auth.token);
   const { authenticated } = useSecurity();
   const signedIn = isSignedIn(token);
 
-  const [restoring, setRestoring] = useState(true);
   const [activeTab, setActiveTab] = useState<Tab>('Dashboard');
   // Two presses in one frame both see the tab of the last drawing.
   const shownTab = useRef<Tab>('Dashboard');
   const [goalsOpened, setGoalsOpened] = useState(false);
-
-  useEffect(() => {
-    let mounted = true;
-    void initializeAuth(dispatch).then(() => {
-      if (mounted) setRestoring(false);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [dispatch]);
-
-  // Nobody signed in: the sign-in screen takes the stack's place.
-  useEffect(() => {
-    if (!restoring && !signedIn) resetToSignIn();
-  }, [restoring, signedIn]);
 
   // Each new token is a new sign-in: its figures load afresh, and its push token goes up.
   const dashboard = useLoad(
@@ -74,7 +58,6 @@ export function DashboardScreen() {
   );
   useEffect(() => {
     if (!isSignedIn(token)) return;
-    prefetchDashboardTabs();
     void registerFcm(() => appStore.getState().auth.token);
   }, [token, appStore]);
 
@@ -94,8 +77,6 @@ export function DashboardScreen() {
 
   const dashboardData = dashboard.state.status === 'loading' ? undefined : dashboard.state.data;
   const goalsData = goals.state.status === 'loading' ? undefined : goals.state.data;
-
-  if (restoring || !signedIn) return <Spinner testID="dashboard-loading" />;
 
   const onDashboard = activeTab === 'Dashboard';
   const shown = onDashboard ? dashboard : goals;
@@ -136,7 +117,7 @@ export function DashboardScreen() {
             onRefresh={dashboard.reload}
           />
         ) : dashboard.state.status === 'loading' ? (
-          <Spinner testID="dashboard-figures-loading" />
+          <Loading testID="dashboard-figures-loading" />
         ) : null
       ) : (
         <GoalsTab
@@ -150,28 +131,7 @@ export function DashboardScreen() {
   );
 }
 
-function Spinner({ testID }: { testID: string }) {
-  return (
-    <View style={styles.centred}>
-      <ActivityIndicator
-        size="large"
-        color={colors.primary}
-        accessibilityLabel="Loading"
-        testID={testID}
-      />
-    </View>
-  );
-}
-
-export default DashboardScreen;
-
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
   tabs: {
     flexDirection: 'row',
     alignItems: 'center',

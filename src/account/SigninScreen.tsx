@@ -18,6 +18,7 @@ import { TextLink } from '../ui/TextLink';
 import { colors, FontStyles } from '../ui/fonts';
 import { icons } from '../ui/icons';
 import { AccountFrame } from './AccountFrame';
+import { prefetchDashboard } from './homeDashboard';
 
 const GENERAL_FAILURE = 'Something went wrong. Try again later.';
 const LOGIN_FAILED = 'Login failed.';
@@ -54,6 +55,8 @@ export function SigninScreen() {
 
     inFlight.current = true;
     setDisabled(true);
+    // A sign-in that succeeds shows the dashboard: its code loads beside the request.
+    prefetchDashboard();
     try {
       const result = await signIn(email, password);
       if (result.ok) {

@@ -21,14 +21,14 @@ export const SLIDE_MS = 300;
 export const DISPLAY_MS = 8000;
 const useNativeDriver = Platform.OS !== 'web';
 
-interface Props {
+export interface CardProps {
   state: ToastState;
   hide: () => void;
   onPress: () => void;
 }
 
-/** The banner card: slides in from the right, stays 8 s, slides out. */
-export function CustomToast({ state, hide, onPress }: Props) {
+/** The banner's card, in its live region: slides in from the right, stays 8 s, slides out. */
+export function CustomToast({ state, hide, onPress }: CardProps) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(width));
   // True once the card has slid in, until it is hidden.
@@ -93,61 +93,50 @@ export function CustomToast({ state, hide, onPress }: Props) {
     if (isVisible && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(spoken);
   }, [isVisible, serial, spoken]);
 
-  const live = state.type === 'error' ? 'assertive' : 'polite';
-  // The live region stays in place, so readers announce what appears in it.
+  if (!isVisible) return null;
   return (
-    <View
-      style={styles.region}
+    <Animated.View
+      ref={card}
+      style={[
+        styles.wrapper,
+        atFoot ? styles.foot : styles.top,
+        { transform: [{ translateX: offset }] },
+      ]}
       pointerEvents="box-none"
-      aria-live={live}
-      accessibilityLiveRegion={live}
     >
-      {isVisible ? (
-        <Animated.View
-          ref={card}
-          style={[
-            styles.wrapper,
-            atFoot ? styles.foot : styles.top,
-            { transform: [{ translateX: offset }] },
-          ]}
-          pointerEvents="box-none"
+      <View style={styles.card}>
+        <Pressable
+          style={styles.open}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={contentLabel(spoken)}
+          testID="toast"
         >
-          <View style={styles.card}>
-            <Pressable
-              style={styles.open}
-              onPress={onPress}
-              accessibilityRole="button"
-              accessibilityLabel={contentLabel(spoken)}
-              testID="toast"
-            >
-              <Text style={styles.sign}>📨</Text>
-              <View style={styles.texts}>
-                <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-                  {state.title}
-                </Text>
-                <Text style={styles.body} numberOfLines={2}>
-                  {state.body}
-                </Text>
-              </View>
-            </Pressable>
-            <Pressable
-              onPress={hide}
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel="Close notification"
-              testID="toast-close"
-            >
-              <Image source={icons.close} style={styles.close} />
-            </Pressable>
+          <Text style={styles.sign}>📨</Text>
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {state.title}
+            </Text>
+            <Text style={styles.body} numberOfLines={2}>
+              {state.body}
+            </Text>
           </View>
-        </Animated.View>
-      ) : null}
-    </View>
+        </Pressable>
+        <Pressable
+          onPress={hide}
+          style={styles.closeButton}
+          accessibilityRole="button"
+          accessibilityLabel="Close notification"
+          testID="toast-close"
+        >
+          <Image source={icons.close} style={styles.close} />
+        </Pressable>
+      </View>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  region: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 10 },
   wrapper: { position: 'absolute', right: 0 },
   top: { top: 40 },
   // Above the tab bar, which a control under the card at the top is seldom in.

@@ -11,14 +11,15 @@ import {
   CreateDealScreen,
   CreateLeadScreen,
   CreateProspectScreen,
-  DashboardScreen,
   DealDetailsScreen,
   DealEdit,
   DealsScreen,
+  HomeScreen,
   LeadDetailsScreen,
   LeadEdit,
   LeadsScreen,
   NotesScreen,
+  prefetchForStoredSignIn,
   ProspectDetailsScreen,
   ProspectEdit,
   ProspectsScreen,
@@ -46,6 +47,7 @@ export function StackNav() {
   const [showingSplash, setShowingSplash] = useState(true);
 
   useEffect(() => {
+    prefetchForStoredSignIn();
     const timer = setTimeout(() => {
       hideLaunchScreen();
       setShowingSplash(false);
@@ -73,7 +75,7 @@ export function StackNav() {
       screenOptions={screenOptions}
       screenListeners={stackScreenListeners}
     >
-      <Stack.Screen name="Home" component={DashboardScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
       <Stack.Screen name="Notes" component={NotesScreen} />
       <Stack.Screen name="SigninScreen" component={SigninScreen} />
       <Stack.Screen name="ResetPasswordScreen" component={ResetPasswordScreen} />

@@ -2,6 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { useEffect, useState, type ComponentType } from 'react';
 
 import { isSignedIn } from '../server/authSlice';
+import { loadSignedInChunk } from './signedInChunk';
 import { useAppSelector } from './store';
 
 type Menu = ComponentType<DrawerContentComponentProps>;
@@ -20,7 +21,7 @@ export function DrawerMenu(props: DrawerContentComponentProps) {
   useEffect(() => {
     if (!wanted || menu) return;
     let current = true;
-    import('./signedInScreens').then(
+    loadSignedInChunk().then(
       (chunk) => current && setMenu(() => chunk.CustomDrawerContent),
       () => {},
     );

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/fonts';
+import { Loading } from '../ui/Loading';
 import { Retry } from '../ui/Retry';
 
 type Load<P> = () => Promise<ComponentType<P>>;
@@ -56,20 +57,10 @@ export function onDemand<P extends object>(load: Load<P>): ComponentType<P> {
         </View>
       );
     }
-    return (
-      <View style={[styles.fill, styles.centred]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading"
-          testID="screen-loading"
-        />
-      </View>
-    );
+    return <Loading testID="screen-loading" />;
   };
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  centred: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -13,7 +13,8 @@ let update: jest.Mock<Promise<Result<true>>, [string, string]>;
 let session: string | false;
 const load = () => {
   const module = require('./push') as typeof import('./push');
-  return { ...module, registerFcm: () => module.registerFcm(() => session) };
+  const upload = require('./pushTokenUpload') as typeof import('./pushTokenUpload');
+  return { ...module, registerFcm: () => upload.registerFcm(() => session) };
 };
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const SENT: Result<true> = { ok: true, data: true };

@@ -1,14 +1,15 @@
-// The browser's first load carries the shell, the sign-in and the dashboard (which restores a
-// sign-in or asks for one) without its tabs; the other screens come in one chunk, fetched when
-// the first shows or a sign-in is restored or made.
+// The browser's first load carries the shell, the sign-in and the home screen that restores a
+// sign-in or asks for one; the other screens, the dashboard and the password reset among them,
+// come in one chunk, fetched as LOGIN is pressed, a stored sign-in is found at start, or the
+// first of them shows.
+import { storedSignIn } from '../server/authStorage';
 import { onDemand } from './onDemand';
+import { loadSignedInChunk as signedIn, prefetchSignedInChunk } from './signedInChunk';
 
-export { DashboardScreen } from '../account/DashboardScreen';
-export { ResetPasswordScreen } from '../account/ResetPasswordScreen';
+export { HomeScreen } from '../account/HomeScreen';
 export { SigninScreen } from '../account/SigninScreen';
 
-const signedIn = () => import('./signedInScreens');
-
+export const ResetPasswordScreen = onDemand(() => signedIn().then((m) => m.ResetPasswordScreen));
 export const ChangePasswordScreen = onDemand(() => signedIn().then((m) => m.ChangePasswordScreen));
 export const DealDetailsScreen = onDemand(() => signedIn().then((m) => m.DealDetailsScreen));
 export const LeadDetailsScreen = onDemand(() => signedIn().then((m) => m.LeadDetailsScreen));
@@ -27,3 +28,8 @@ export const NotesScreen = onDemand(() => signedIn().then((m) => m.NotesScreen))
 export const ProspectsScreen = onDemand(() => signedIn().then((m) => m.ProspectsScreen));
 export const RemindersScreen = onDemand(() => signedIn().then((m) => m.RemindersScreen));
 export const SearchScreen = onDemand(() => signedIn().then((m) => m.SearchScreen));
+
+/** A stored sign-in shows the dashboard once the splash is over: the chunk is fetched under it. */
+export function prefetchForStoredSignIn() {
+  void storedSignIn().then((stored) => stored && prefetchSignedInChunk());
+}

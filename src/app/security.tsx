@@ -2,10 +2,10 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState } 
 import { useStore } from 'react-redux';
 
 import { asText } from '../model/reading';
-import { biometrics } from '../platform/biometrics';
 import type { UnlockUser } from '../platform/types';
 import { isSignedIn, type UserProfile } from '../server/authSlice';
 import { useAppSelector, type RootState } from './store';
+import { biometrics } from './unlockCheck';
 
 export const UNLOCK_LIFETIME_MS = 600000;
 const PROMPT_DESCRIPTION = 'Unlock app';

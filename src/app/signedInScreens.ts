@@ -1,13 +1,18 @@
-// The screens behind the sign-in and the dashboard, the dashboard's tabs and the drawer's menu:
-// on the web, one chunk fetched when the first of them shows or a sign-in is restored or made.
+// The screens behind the sign-in, the dashboard among them, the password reset (which the sign-in
+// screen only links to), the drawer's menu, the banner's card and the browser's unlock check: on
+// the web, one chunk fetched as LOGIN is pressed, a stored sign-in is found at start, or the
+// first of them shows.
 import { declareEmojiFaces } from '../platform/emojiFaces';
 
-// Only these screens write emoji: in the browser their faces are declared as the chunk loads.
+// Only these write emoji: in the browser their faces are declared as the chunk loads.
 declareEmojiFaces();
 
-export { DashboardTab } from '../account/DashboardTab';
+export { DashboardScreen } from '../account/DashboardScreen';
 export { CustomDrawerContent } from './CustomDrawerContent';
-export { GoalsTab } from '../account/GoalsTab';
+export { CustomToast } from './CustomToast';
+// The browser's unlock check (see unlockCheck.web.ts).
+export { biometrics } from '../platform/biometrics';
+export { ResetPasswordScreen } from '../account/ResetPasswordScreen';
 export { ChangePasswordScreen } from '../account/ChangePasswordScreen';
 export { DealDetailsScreen } from '../details/DealDetailsScreen';
 export { LeadDetailsScreen } from '../details/LeadDetailsScreen';

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { TopLayer } from '../platform/TopLayer';
 import { isSignedIn } from '../server/authSlice';
-import { CustomToast } from './CustomToast';
 import { useAppSelector } from './store';
+import { CustomToast } from './toastCard';
 
 type Id = string | number;
 
@@ -129,13 +130,26 @@ export function ToastProvider({ children, onPressToast }: Props) {
     [onPressToast, signedIn, state, hide],
   );
 
+  const live = state.type === 'error' ? 'assertive' : 'polite';
   return (
     <ToastContext.Provider value={showToast}>
       {/* Above every dialog and panel, and out of the part of the page that they make inert. */}
       <TopLayer>
-        <CustomToast state={state} hide={hide} onPress={onPress} />
+        {/* The live region stays in place, so readers announce what appears in it. */}
+        <View
+          style={styles.region}
+          pointerEvents="box-none"
+          aria-live={live}
+          accessibilityLiveRegion={live}
+        >
+          <CustomToast state={state} hide={hide} onPress={onPress} />
+        </View>
       </TopLayer>
       {children}
     </ToastContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  region: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 10 },
+});

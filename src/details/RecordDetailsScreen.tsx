@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -25,6 +24,7 @@ import { Icon } from '../ui/Icon';
 import { Header } from '../ui/Header';
 import { IconButton } from '../ui/IconButton';
 import { icons } from '../ui/icons';
+import { Loading } from '../ui/Loading';
 import { ReadableColumn } from '../ui/ReadableColumn';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Retry } from '../ui/Retry';
@@ -72,16 +72,7 @@ export function RecordDetailsScreen({ kind }: { kind: DetailKind }) {
   }, [details.covered]);
 
   if (details.covered) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading"
-          testID="details-loading"
-        />
-      </View>
-    );
+    return <Loading testID="details-loading" />;
   }
   if (!record || recordId === null) {
     return (

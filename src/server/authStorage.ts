@@ -98,15 +98,21 @@ export async function deletePermissions(): Promise<void> {
   }
 }
 
+/** The stored sign-in, or null unless both its token and its user are stored. */
+export async function storedSignIn(): Promise<{ token: string; user: UserProfile } | null> {
+  const token = await getToken();
+  const user = await getUserData();
+  return token && user ? { token, user } : null;
+}
+
 /** Restores the auth state from the device; signed out unless both token and user are stored. */
 export async function initializeAuth(apply: (action: AuthAction) => unknown): Promise<void> {
   try {
-    const storedToken = await getToken();
-    const storedUser = await getUserData();
+    const stored = await storedSignIn();
     const storedPermissions = await getPermissions();
-    if (storedToken && storedUser) {
-      apply(setToken(storedToken));
-      apply(setUser(storedUser));
+    if (stored) {
+      apply(setToken(stored.token));
+      apply(setUser(stored.user));
       apply(setPermissions(storedPermissions));
     } else {
       apply(clearToken());
