@@ -1,4 +1,4 @@
-import { createIconSet } from '../platform/iconSet';
+import { Text } from 'react-native';
 
 // Only the glyphs the screens draw: the library's whole map would weigh on the web's first load.
 export const ICON_GLYPHS = {
@@ -21,28 +21,38 @@ export const ICON_GLYPHS = {
 
 export type IconName = keyof typeof ICON_GLYPHS;
 
-const FeatherSubset = createIconSet(
-  ICON_GLYPHS,
-  'feather',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
-);
+const ICON_FAMILY = 'feather';
 
 /**
  * The icon font, for loading with the app's faces: a font loaded later makes the browser read
  * the page's font rules again, and fetch the faces already shown once more.
  */
-export const iconFont = FeatherSubset.font;
+export const iconFont = {
+  [ICON_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.ttf'),
+};
 
-/** An icon of the app's icon font; what it means is said by the control or text beside it. */
+/**
+ * An icon of the app's icon font; what it means is said by the control or text beside it. The
+ * glyph is drawn as the icon library draws it, without the library's component: the font is
+ * loaded with the app's faces at start, so its loader and button would be dead weight.
+ */
 export function Icon({ name, color, size = 20 }: { name: IconName; color: string; size?: number }) {
   return (
-    <FeatherSubset
-      name={name}
-      color={color}
-      size={size}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
       accessible={false}
       aria-hidden
       testID={`icon-${name}`}
-    />
+      style={{
+        fontSize: size,
+        color,
+        fontFamily: ICON_FAMILY,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(ICON_GLYPHS[name])}
+    </Text>
   );
 }
