@@ -12,6 +12,7 @@ import { listGestures } from '../testing/listGestures';
 import { renderScreen, signedInStore } from '../testing/renderScreen';
 import { DealsScreen } from './DealsScreen';
 import { LeadsScreen } from './LeadsScreen';
+import { LEAD_LIST } from './listKinds';
 import { ProspectsScreen } from './ProspectsScreen';
 
 jest.mock('../server/lists');
@@ -567,6 +568,36 @@ describe('the lead list: rows', () => {
     await reachEnd(LEADS);
     await screen.findByText('Lead 6');
     expect(mockCards).toEqual(['lead-row-4', 'lead-row-5', 'lead-row-6']);
+  });
+
+  it('keeps of each lead only what its row shows, and the row shows it all', async () => {
+    const shown = {
+      id: 7,
+      name: 'Uday Mishra',
+      mobile: '9838082707',
+      email: 'uday.mishra@gmail.com',
+      status_title: 'New',
+      status_color: '#2563EB',
+      created_at: '2026-12-30 04:38:33',
+      followers: [{ id: 2, name: 'Priya Nair' }],
+      last_activity_time: '2027-01-01 09:23:45',
+      next_contact_at: null,
+    };
+    const whole = {
+      ...shown,
+      company: 'Sunrise Electricals',
+      address: 'Unit 201, Sai Plaza',
+      notes: 'Looking for annual maintenance.',
+      tags: [{ id: 3, name: 'Hot' }],
+      attachments: [{ id: 9, notes: 'Call back' }],
+    };
+    LEADS.fetch.mockResolvedValue({ ok: true, data: { rows: [whole], lastPage: 1 } });
+    const renderRow = jest.spyOn(LEAD_LIST, 'renderRow');
+    await open(LEADS, { permissions: ACCESS });
+    expect(await screen.findByText('uday.mishra@gmail.com')).toBeOnTheScreen();
+    expect(screen.getByText('Priya')).toBeOnTheScreen();
+    expect(renderRow).toHaveBeenCalled();
+    for (const [lead] of renderRow.mock.calls) expect(lead).toEqual(shown);
   });
 });
 

@@ -38,7 +38,7 @@ function initialStatusSet<R>(kind: ListKind<R>, params: Record<string, unknown>)
 }
 
 /** One record list: header, status chooser with the sort and filter panels, the rows, "+". */
-export function RecordListScreen<R>({ kind }: { kind: ListKind<R> }) {
+export function RecordListScreen<R extends object>({ kind }: { kind: ListKind<R> }) {
   const navigation = useStackNavigation();
   const params = asRecord(useRoute().params);
   // The status parameter is read once, when the screen is created.

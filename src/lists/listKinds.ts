@@ -3,7 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import type { TabName } from '../app/CustomBottomBar';
 import type { RouteName } from '../app/routes';
 import type { PermissionName } from '../server/authSlice';
-import type { Deal, DropdownData, Lead, Prospect } from '../model/types';
+import type { DropdownData } from '../model/types';
 import {
   fetchDeals,
   fetchLeads,
@@ -12,9 +12,9 @@ import {
   type ListQuery,
 } from '../server/lists';
 import type { Result } from '../server/result';
-import { DealRow } from './rows/DealRow';
-import { LeadRow } from './rows/LeadRow';
-import { ProspectRow } from './rows/ProspectRow';
+import { DEAL_ROW_FIELDS, DealRow, type ListedDeal } from './rows/DealRow';
+import { LEAD_ROW_FIELDS, LeadRow, type ListedLead } from './rows/LeadRow';
+import { PROSPECT_ROW_FIELDS, ProspectRow, type ListedProspect } from './rows/ProspectRow';
 import type { Choice } from '../ui/RadioGroup';
 
 export type { Choice };
@@ -39,6 +39,8 @@ export interface ListKind<R> {
   sortFields: readonly Choice[];
   reloadParam: 'refreshleads' | 'refreshprospect' | 'dealreferesh';
   fetchPage: (query: ListQuery) => Promise<Result<ListPage<R>>>;
+  /** The fields a row shows: the list keeps no more of each record. */
+  rowFields: readonly (keyof R)[];
   failedLoadLog: string;
   /** Shown when a page could not be loaded. */
   failedLoadText: string;
@@ -77,7 +79,7 @@ const OPEN_WON_LOST = (noun: string): Choice[] => [
   { label: `All ${noun}`, value: 'all' },
 ];
 
-export const LEAD_LIST: ListKind<Lead> = {
+export const LEAD_LIST: ListKind<ListedLead> = {
   name: 'leads',
   route: 'Leads',
   title: 'Leads',
@@ -95,6 +97,7 @@ export const LEAD_LIST: ListKind<Lead> = {
   sortFields: PERSON_SORTS,
   reloadParam: 'refreshleads',
   fetchPage: fetchLeads,
+  rowFields: LEAD_ROW_FIELDS,
   failedLoadLog: 'Failed to load leads:',
   failedLoadText: 'Could not load leads.',
   detailRoute: 'LeadDetailsScreen',
@@ -109,7 +112,7 @@ export const LEAD_LIST: ListKind<Lead> = {
     createElement(LeadRow, { lead, index, authenticated, onPress }),
 };
 
-export const PROSPECT_LIST: ListKind<Prospect> = {
+export const PROSPECT_LIST: ListKind<ListedProspect> = {
   name: 'prospects',
   route: 'Prospects',
   title: 'Prospects',
@@ -120,6 +123,7 @@ export const PROSPECT_LIST: ListKind<Prospect> = {
   sortFields: PERSON_SORTS,
   reloadParam: 'refreshprospect',
   fetchPage: fetchProspects,
+  rowFields: PROSPECT_ROW_FIELDS,
   failedLoadLog: 'Failed to load prospects:',
   failedLoadText: 'Could not load prospects.',
   detailRoute: 'ProspectDetailsScreen',
@@ -134,7 +138,7 @@ export const PROSPECT_LIST: ListKind<Prospect> = {
     createElement(ProspectRow, { prospect, index, authenticated, onPress }),
 };
 
-export const DEAL_LIST: ListKind<Deal> = {
+export const DEAL_LIST: ListKind<ListedDeal> = {
   name: 'deals',
   route: 'Deals',
   title: 'Deals',
@@ -150,6 +154,7 @@ export const DEAL_LIST: ListKind<Deal> = {
   ],
   reloadParam: 'dealreferesh',
   fetchPage: fetchDeals,
+  rowFields: DEAL_ROW_FIELDS,
   failedLoadLog: 'Failed to load deals:',
   failedLoadText: 'Could not load deals.',
   detailRoute: 'DealDetailsScreen',

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import { useAppSelector, type RootState } from '../app/store';
 import { useLoad } from '../app/useLoad';
 import { filterDateForApi } from '../model/dates';
+import { pickFields } from '../model/reading';
 import type { DropdownData, Id } from '../model/types';
 import { isSignedIn } from '../server/authSlice';
 import { fetchDropdownData } from '../server/dropdownData';
@@ -34,7 +35,7 @@ const SIGNED_OUT = { ok: false, reason: 'signed out' } as const;
  * refresh, a new status set, sort or filter), the next pages, and the filter panel's reference
  * lists. `onReplaced` runs when page 1 arrives, before it is shown.
  */
-export function useRecordList<R>(
+export function useRecordList<R extends object>(
   kind: ListKind<R>,
   initialStatusSet: string,
   onReplaced: () => void,
@@ -69,7 +70,10 @@ export function useRecordList<R>(
       if (!isSignedIn(store.getState().auth.token)) return SIGNED_OUT;
       const { statusSet, sortBy, sortOrder, filters } = queryRef.current;
       const result = await kind.fetchPage({ page, statusSet, sortBy, sortOrder, ...filters });
-      return logFailure<ListPage<R>>(kind.failedLoadLog)(result);
+      if (!result.ok) return logFailure<ListPage<R>>(kind.failedLoadLog)(result);
+      // Pages of whole records would stay in memory as far as the user scrolls.
+      const rows = result.data.rows.map((row) => pickFields(row, kind.rowFields));
+      return { ok: true, data: { ...result.data, rows } };
     },
     [kind, store],
   );
@@ -201,4 +205,4 @@ export function useRecordList<R>(
   };
 }
 
-export type RecordList<R> = ReturnType<typeof useRecordList<R>>;
+export type RecordList<R extends object> = ReturnType<typeof useRecordList<R>>;

@@ -28,6 +28,13 @@ export function asRecord(value: unknown): Record<string, unknown> {
 }
 
 /** An id as the server sent it: a text or a finite number; anything else is no id. */
+/** A copy of `record` with only `fields`, for a list that keeps of each row what the row shows. */
+export function pickFields<R extends object>(record: R, fields: readonly (keyof R)[]): R {
+  const kept: Partial<R> = {};
+  for (const field of fields) if (field in record) kept[field] = record[field];
+  return kept as R;
+}
+
 export function asId(value: unknown): Id | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;

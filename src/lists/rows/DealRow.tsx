@@ -19,12 +19,26 @@ import {
   spoken,
 } from './rowParts';
 
+/** What a deal row shows, and so all the deal list keeps of each deal. */
+export const DEAL_ROW_FIELDS = [
+  'id',
+  'deal_name',
+  'amount',
+  'stage',
+  'owner',
+  'created_at',
+  'closing_date',
+  'last_activity_time',
+  'next_contact_at',
+] as const satisfies readonly (keyof Deal)[];
+export type ListedDeal = Pick<Deal, (typeof DEAL_ROW_FIELDS)[number]>;
+
 export interface DealRowProps {
-  deal: Deal;
+  deal: ListedDeal;
   index: number;
   authenticated: boolean;
   /** Called with this row's deal, so a list can pass one stable callback to every row. */
-  onPress: (deal: Deal) => void;
+  onPress: (deal: ListedDeal) => void;
 }
 
 /** "₹" and the amount in the device locale's grouping; "—" when it does not read as a number. */

@@ -13,12 +13,27 @@ import {
   RowCard,
 } from './rowParts';
 
+/** What a lead row shows, and so all the lead list keeps of each lead. */
+export const LEAD_ROW_FIELDS = [
+  'id',
+  'name',
+  'mobile',
+  'email',
+  'status_title',
+  'status_color',
+  'created_at',
+  'followers',
+  'last_activity_time',
+  'next_contact_at',
+] as const satisfies readonly (keyof Lead)[];
+export type ListedLead = Pick<Lead, (typeof LEAD_ROW_FIELDS)[number]>;
+
 export interface LeadRowProps {
-  lead: Lead;
+  lead: ListedLead;
   index: number;
   authenticated: boolean;
   /** Called with this row's lead, so a list can pass one stable callback to every row. */
-  onPress: (lead: Lead) => void;
+  onPress: (lead: ListedLead) => void;
 }
 
 /** One lead of the lead list. Memoised: rows already on screen stay as they are when a page is

@@ -13,12 +13,25 @@ import {
   RowCard,
 } from './rowParts';
 
+/** What a prospect row shows, and so all the prospect list keeps of each prospect. */
+export const PROSPECT_ROW_FIELDS = [
+  'id',
+  'name',
+  'mobile',
+  'status',
+  'created_at',
+  'users',
+  'last_contacted_at',
+  'next_contact_at',
+] as const satisfies readonly (keyof Prospect)[];
+export type ListedProspect = Pick<Prospect, (typeof PROSPECT_ROW_FIELDS)[number]>;
+
 export interface ProspectRowProps {
-  prospect: Prospect;
+  prospect: ListedProspect;
   index: number;
   authenticated: boolean;
   /** Called with this row's prospect, so a list can pass one stable callback to every row. */
-  onPress: (prospect: Prospect) => void;
+  onPress: (prospect: ListedProspect) => void;
 }
 
 /** One prospect of the prospect list: a lead row without e-mail, on the status object. */
