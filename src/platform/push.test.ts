@@ -23,9 +23,14 @@ const { AuthorizationStatus } = jest.requireMock('@react-native-firebase/messagi
 jest.mock('expo-notifications', () => ({
   ...jest.requireActual('expo-notifications/src/NotificationChannelManager.types'),
   ...jest.requireActual('expo-notifications/src/setNotificationChannelAsync'),
-  scheduleNotificationAsync: jest.fn(),
 }));
-const { scheduleNotificationAsync } = jest.requireMock('expo-notifications');
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: { scheduleNotificationAsync: jest.fn() },
+}));
+const scheduler: { scheduleNotificationAsync: jest.Mock } = jest.requireMock(
+  'expo-notifications/build/NotificationScheduler',
+).default;
 jest.mock('expo-notifications/src/NotificationChannelManager', () => ({
   __esModule: true,
   default: { setNotificationChannelAsync: jest.fn() },
@@ -35,12 +40,12 @@ const channels: { setNotificationChannelAsync: jest.Mock } = jest.requireMock(
 ).default;
 
 // The test setup puts the fake in place of this module; here the real one is under test.
-const { push } = jest.requireActual<typeof Facility>('./push');
+const { nowOnChannel, push } = jest.requireActual<typeof Facility>('./push');
 
 beforeEach(() => {
   channels.setNotificationChannelAsync.mockReset().mockResolvedValue(null);
   Object.values(messaging).forEach((fn) => typeof fn === 'function' && fn.mockReset?.());
-  scheduleNotificationAsync.mockReset();
+  scheduler.scheduleNotificationAsync.mockReset().mockResolvedValue('id');
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -174,16 +179,31 @@ describe('messages as the app gets them', () => {
 });
 
 describe('a local notification', () => {
-  it('goes on the "default" channel with the custom sound', async () => {
+  it('is shown at once on the "default" channel with the custom sound, each under a name of its own', async () => {
     await push.showLocalNotification('Reminder', 'Call Asha');
-    expect(scheduleNotificationAsync.mock.calls).toEqual([
+    await push.showLocalNotification('Reminder', 'Call Asha');
+    const calls = scheduler.scheduleNotificationAsync.mock.calls;
+    expect(calls.map(([, content, trigger]) => [content, trigger])).toEqual([
+      // Android takes its sound from the channel; iOS plays the bundled file.
       [
-        {
-          // Android takes its sound from the channel; iOS plays the bundled file.
-          content: { title: 'Reminder', body: 'Call Asha', sound: 'custom_sound.wav' },
-          trigger: { channelId: 'default' },
-        },
+        { title: 'Reminder', body: 'Call Asha', sound: 'custom_sound.wav' },
+        nowOnChannel('default'),
+      ],
+      [
+        { title: 'Reminder', body: 'Call Asha', sound: 'custom_sound.wav' },
+        nowOnChannel('default'),
       ],
     ]);
+    expect(calls[0][0]).not.toBe(calls[1][0]);
+  });
+
+  it('asks the scheduler for what the library makes of a channel trigger', () => {
+    const { parseTrigger } = jest.requireActual(
+      'expo-notifications/build/scheduleNotificationAsync',
+    );
+    expect(nowOnChannel('default')).toEqual(parseTrigger({ channelId: 'default' }));
+    expect(nowOnChannel('default')).toEqual(
+      Platform.OS === 'android' ? { type: 'channel', channelId: 'default' } : null,
+    );
   });
 });

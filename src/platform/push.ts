@@ -12,11 +12,10 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import {
-  AndroidImportance,
-  scheduleNotificationAsync,
-  setNotificationChannelAsync,
-} from 'expo-notifications';
+import { AndroidImportance, setNotificationChannelAsync } from 'expo-notifications';
+// The scheduler itself: the library's front reads every kind of trigger (dates, calendars,
+// intervals), and the app only ever shows a message at once.
+import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Push, PushMessage } from './types';
@@ -27,6 +26,13 @@ const CHANNEL_SOUND = 'custom_sound';
 const SOUND_FILE = 'custom_sound.wav';
 
 const messaging = () => getMessaging();
+
+/** The scheduler's trigger for "now, on this channel" (iOS has no channels: null is now). */
+export const nowOnChannel = (channelId: string) =>
+  Platform.OS === 'android' ? { type: 'channel' as const, channelId } : null;
+
+// Each shown message is a request of its own: one with an earlier one's name would replace it.
+let shownMessages = 0;
 
 const toMessage = (m: RemoteMessage): PushMessage => ({
   notification: m.notification ? { title: m.notification.title, body: m.notification.body } : null,
@@ -69,10 +75,14 @@ export const push: Push = {
     });
   },
   async showLocalNotification(title, body) {
-    await scheduleNotificationAsync({
-      content: { title, body, sound: SOUND_FILE },
-      trigger: { channelId: CHANNEL_ID },
-    });
+    const schedule = NotificationScheduler.scheduleNotificationAsync;
+    if (!schedule) throw new Error('This device cannot show notifications.');
+    shownMessages += 1;
+    await schedule(
+      `message-${Date.now()}-${shownMessages}`,
+      { title, body, sound: SOUND_FILE },
+      nowOnChannel(CHANNEL_ID),
+    );
   },
   // Phones get their messages from the push service.
   connect() {},
