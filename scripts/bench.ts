@@ -362,7 +362,9 @@ function readSizes(phoneDir: string, webDir: string): Sizes {
 
 /**
  * Exports an app for the phones and the web into a fresh folder, as its production build does,
- * with the app's build settings (`.env`, which turns on tree shaking) for the hello app too.
+ * with the app's build settings (`.env`, which turns on tree shaking) for the hello app too. The
+ * web has an export of its own, as its build does: in one export with the phones, its modules
+ * would be numbered on from theirs, and the longer numbers would be counted as its size.
  */
 function exportSizes(projectRoot: string): Sizes {
   const out = mkdtempSync(join(tmpdir(), 'trelvix-bench-export-'));
@@ -370,11 +372,17 @@ function exportSizes(projectRoot: string): Sizes {
   const env: NodeJS.ProcessEnv = { ...process.env, ...settings, EXPO_OFFLINE: '1' };
   // The product's web build: without the demo unlock, whatever the shell has set.
   delete env.EXPO_PUBLIC_DEMO_UNLOCK;
-  const args = ['expo', 'export', '-p', 'android', '-p', 'ios', '-p', 'web', '--output-dir', out];
-  try {
+  const exportTo = (dir: string, platforms: string[]) => {
+    const args = ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', dir];
     const exported = spawnSync('npx', args, { cwd: projectRoot, stdio: 'ignore', env });
     if (exported.status !== 0) throw new Error(`expo export in ${projectRoot} failed`);
-    return readSizes(out, out);
+    return dir;
+  };
+  try {
+    return readSizes(
+      exportTo(join(out, 'phones'), ['android', 'ios']),
+      exportTo(join(out, 'web'), ['web']),
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
