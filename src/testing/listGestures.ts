@@ -23,10 +23,12 @@ export function listGestures() {
     },
     /**
      * A page's reply arriving while the list keeps reporting its end, as a fast finger makes it:
-     * at each step of the reply's way to the screen, before its rows are drawn, and once after.
+     * at each step of the reply's way to the screen, before its rows are drawn, and once after,
+     * when they have made the content longer.
      */
     async endWhileArriving(testID: string, arrive: () => void) {
-      const reportEnd = () => screen.getByTestId(testID).props.onEndReached({ distanceFromEnd: 0 });
+      const list = () => screen.getByTestId(testID);
+      const reportEnd = () => list().props.onEndReached({ distanceFromEnd: 0 });
       await act(async () => {
         arrive();
         for (let step = 0; step < 10; step += 1) {
@@ -34,7 +36,11 @@ export function listGestures() {
           await Promise.resolve();
         }
       });
-      await act(async () => reportEnd());
+      contentHeight += 1000;
+      await act(async () => {
+        list().props.onContentSizeChange(390, contentHeight);
+        reportEnd();
+      });
     },
     /** Back to the top of the same content, away from its end. */
     scrollAway: (testID: string) => scroll(testID, 0),
