@@ -2,7 +2,7 @@
 // sign-in or asks for one; the other screens, the dashboard and the password reset among them,
 // come in one chunk, fetched as LOGIN is pressed, a stored sign-in is found at start, or the
 // first of them shows.
-import { storedSignIn } from '../server/authStorage';
+import { hasStoredToken } from '../server/authStorage';
 import { onDemand } from './onDemand';
 import { loadSignedInChunk as signedIn, prefetchSignedInChunk } from './signedInChunk';
 
@@ -29,7 +29,10 @@ export const ProspectsScreen = onDemand(() => signedIn().then((m) => m.Prospects
 export const RemindersScreen = onDemand(() => signedIn().then((m) => m.RemindersScreen));
 export const SearchScreen = onDemand(() => signedIn().then((m) => m.SearchScreen));
 
-/** A stored sign-in shows the dashboard once the splash is over: the chunk is fetched under it. */
+/**
+ * A stored sign-in shows the dashboard once the splash is over: the chunk is fetched under it.
+ * Only the token is looked at; the home screen's restore reads the rest and logs what fails.
+ */
 export function prefetchForStoredSignIn() {
-  void storedSignIn().then((stored) => stored && prefetchSignedInChunk());
+  void hasStoredToken().then((stored) => stored && prefetchSignedInChunk());
 }

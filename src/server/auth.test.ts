@@ -14,6 +14,7 @@ import {
   getPermissions,
   getToken,
   getUserData,
+  hasStoredToken,
   initializeAuth,
   storePermissions,
   storeToken,
@@ -103,6 +104,17 @@ describe('stored sign-in', () => {
       'Error retrieving permissions:',
     ]);
     expect(JSON.stringify(error.mock.calls.map((c) => String(c[1])))).not.toContain('very-secret');
+    error.mockRestore();
+  });
+
+  it('tells whether a token is stored without a log line, failing or not', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(hasStoredToken()).resolves.toBe(false);
+    await storeToken('tok');
+    await expect(hasStoredToken()).resolves.toBe(true);
+    fakeSecureStore.failing = true;
+    await expect(hasStoredToken()).resolves.toBe(false);
+    expect(error).not.toHaveBeenCalled();
     error.mockRestore();
   });
 

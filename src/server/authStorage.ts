@@ -35,6 +35,15 @@ export async function getToken(): Promise<string | null> {
   }
 }
 
+/** Whether a token is stored, read without a log line: the restore at start reports failures. */
+export async function hasStoredToken(): Promise<boolean> {
+  try {
+    return Boolean(await secureStore.getItem(TOKEN_KEY));
+  } catch {
+    return false;
+  }
+}
+
 /** The log-out's removals; unlike the rest, these fail towards the caller. */
 export async function removeFcmTokenEntry(): Promise<void> {
   await keyValueStore.removeItem('fcmToken');
@@ -99,7 +108,7 @@ export async function deletePermissions(): Promise<void> {
 }
 
 /** The stored sign-in, or null unless both its token and its user are stored. */
-export async function storedSignIn(): Promise<{ token: string; user: UserProfile } | null> {
+async function storedSignIn(): Promise<{ token: string; user: UserProfile } | null> {
   const token = await getToken();
   const user = await getUserData();
   return token && user ? { token, user } : null;
