@@ -2,6 +2,7 @@ const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const crashReporterShaking = require('./scripts/crashReporterShaking.cjs');
+const { withRepeatedShaking } = require('./scripts/metroShaking.cjs');
 const { standInFor } = require('./scripts/crashReporterStandIns.cjs');
 const { publicEnvFingerprint } = require('./scripts/publicEnv.cjs');
 
@@ -18,25 +19,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+env.${publicEnvFingerprint(p
 // The crash reporter's Babel plugin reads other files than the one it transforms.
 config.cacheVersion += `+shaking.${crashReporterShaking.cacheKey(__dirname)}`;
 
-// Expo's tree shaking looks at each module once, as it walks the graph: an export whose last user
-// goes after that stays, and so does what it alone uses. Shaking again until no module goes
-// leaves those out too; development builds do not shake.
-const { treeShakeSerializer } = require(
-  require.resolve('@expo/metro-config/build/serializer/treeShakeSerializerPlugin', {
-    paths: [require.resolve('expo/metro-config')],
-  }),
-);
-const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = Object.assign(
-  async (entryPoint, preModules, graph, options) => {
-    for (let before = Infinity; graph.dependencies.size < before;) {
-      before = graph.dependencies.size;
-      await treeShakeSerializer(entryPoint, preModules, graph, options);
-    }
-    return expoSerializer(entryPoint, preModules, graph, options);
-  },
-  expoSerializer,
-);
+withRepeatedShaking(config);
 
 // The crash reporter's web session replay, which its browser package pulls in, never runs on a
 // phone (and the web build carries no crash reporter): its own resolver leaves it out. The parts
