@@ -28,7 +28,6 @@ import { Retry } from '../ui/Retry';
 import { FilterPanel } from './FilterPanel';
 import type { ListKind } from './listKinds';
 import { SortPanel } from './SortPanel';
-import { END_THRESHOLD, useListEnd } from './useListEnd';
 import { useRecordList } from './useRecordList';
 
 function initialStatusSet<R>(kind: ListKind<R>, params: Record<string, unknown>): string {
@@ -85,9 +84,6 @@ export function RecordListScreen<R extends object>({ kind }: { kind: ListKind<R>
       kind.renderRow(item, index, authenticated, openRecord),
     [kind, authenticated, openRecord],
   );
-
-  // After a failed page, its retry is the notice's button or the next end the list reports.
-  const end = useListEnd(list.handleLoadMore, !list.failure);
 
   const openFilters = () => {
     setFilterShown(true);
@@ -161,10 +157,8 @@ export function RecordListScreen<R extends object>({ kind }: { kind: ListKind<R>
           return id === null ? `#${index}` : String(id);
         }}
         renderItem={renderItem}
-        onEndReached={end.onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
-        onScroll={end.onScroll}
-        onContentSizeChange={end.onContentSizeChange}
+        onEndReached={list.handleLoadMore}
+        onEndReachedThreshold={0.5}
         refreshing={list.pulled}
         onRefresh={list.handleRefresh}
         ListFooterComponent={

@@ -23,12 +23,10 @@ export function listGestures() {
     },
     /**
      * A page's reply arriving while the list keeps reporting its end, as a fast finger makes it:
-     * at each step of the reply's way to the screen, before its rows are drawn, and once after,
-     * when they have made the content longer.
+     * at each step of the reply's way to the screen, before its rows are drawn, and once after.
      */
     async endWhileArriving(testID: string, arrive: () => void) {
-      const list = () => screen.getByTestId(testID);
-      const reportEnd = () => list().props.onEndReached({ distanceFromEnd: 0 });
+      const reportEnd = () => screen.getByTestId(testID).props.onEndReached({ distanceFromEnd: 0 });
       await act(async () => {
         arrive();
         for (let step = 0; step < 10; step += 1) {
@@ -36,11 +34,7 @@ export function listGestures() {
           await Promise.resolve();
         }
       });
-      contentHeight += 1000;
-      await act(async () => {
-        list().props.onContentSizeChange(390, contentHeight);
-        reportEnd();
-      });
+      await act(async () => reportEnd());
     },
     /** Back to the top of the same content, away from its end. */
     scrollAway: (testID: string) => scroll(testID, 0),
