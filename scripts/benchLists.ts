@@ -20,7 +20,11 @@ const VIEWPORT = { width: 390, height: 844 };
 /** The pages loaded when the list's size is compared with its size at the top. */
 const PAGES = 11;
 
-/** Scrolls `list` down with the wheel, as a user does, until `done`; bounded. */
+/** How long the wheel turns without a reply before a run gives up: the list stopped paging. */
+const STALL_MS = 20000;
+
+/** Scrolls `list` down with the wheel, as a user does, until `done`; bounded, and given up after
+ * a stall without replies. */
 export async function wheelUntil(
   page: Page,
   list: Locator,
@@ -28,7 +32,10 @@ export async function wheelUntil(
   done: () => boolean,
 ) {
   await list.hover();
+  let [seen, since] = [replies(), Date.now()];
   for (let tries = 0; tries < 20000 && !done(); tries += 1) {
+    if (replies() !== seen) [seen, since] = [replies(), Date.now()];
+    if (Date.now() - since > STALL_MS) return;
     const before = replies();
     await page.mouse.wheel(0, 1500);
     // The next turn waits for the reply a turn asked for, briefly.
@@ -123,6 +130,7 @@ async function oneRun(browser: Browser, leads: number) {
       heap: [after.heap, top.heap],
       mostAsks: Math.max(...counts),
       pages: loaded.last,
+      reached: loaded.page,
       askedAgain: counts.filter((count) => count > 1).length,
     };
   } finally {
@@ -157,10 +165,15 @@ export async function leadListFigures(
     },
     {
       figure: 'lead list requests for one page, most, scrolling to the end',
-      values: all.map((r) => r.mostAsks),
+      // A run whose paging stopped short of the end has not shown the figure: it counts as missed.
+      values: all.map((r) => (r.reached < r.pages ? Infinity : r.mostAsks)),
       atMost: 1,
       digits: 0,
-      note: each((r) => `${r.askedAgain} of ${r.pages} pages asked more than once`),
+      note: each(
+        (r) =>
+          `${r.askedAgain} of ${r.pages} pages asked more than once` +
+          (r.reached < r.pages ? `; paging stopped at page ${r.reached}` : ''),
+      ),
     },
   ];
 }
