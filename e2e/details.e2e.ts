@@ -1,23 +1,25 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { AGENT_ID } from '../devserver/seed';
-import { answerUnlock, DEMO, expect, recordOpenedUrls, rowInList, signIn, test } from './fixtures';
+import {
+  answerUnlock,
+  api,
+  DEMO,
+  expect,
+  recordOpenedUrls,
+  recordScreenRequests,
+  rowInList,
+  signIn,
+  test,
+} from './fixtures';
 import { expectAccessible } from './axe';
 
 // Reminders are picked and sent as Indian wall-clock time.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
 type Row = Record<string, unknown> & { id: number };
-const api = (r: Request) => new URL(r.url()).pathname.replace('/api/v1/', '');
-
-/** Every API request of the page, in order, as "endpoint" or "endpoint body". */
-function recordRequests(page: Page) {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/v1/')) sent.push(api(r));
-  });
-  return sent;
-}
+/** The screen's API requests from now on, in order, by endpoint. */
+const recordRequests = (page: Page) => recordScreenRequests(page, api);
 
 async function unlock(page: Page) {
   await page.getByRole('button', { name: 'Unlock' }).click();

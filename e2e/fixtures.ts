@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startDevServer } from '../devserver/server';
@@ -78,6 +78,22 @@ export async function signIn(page: Page, email = DEMO.admin.email, password = DE
       .getByRole('dialog', { name: 'Demo unlock' })
       .or(page.getByRole('heading', { name: 'Dashboard' })),
   ).toBeVisible();
+}
+
+/** The endpoint of an API request: "lead/details". */
+export const api = (r: Request) => new URL(r.url()).pathname.replace('/api/v1/', '');
+
+/**
+ * The page's API requests from now on, each as `describe` says, in order; the push token's
+ * upload is no screen's request and comes when the sign-in's turn for it does, so it is left out.
+ */
+export function recordScreenRequests(page: Page, describe: (r: Request) => string) {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/v1/') && path !== '/api/v1/add-fcm-token') sent.push(describe(r));
+  });
+  return sent;
 }
 
 /** Presses Pass or Cancel in the demo build's stand-in for the fingerprint prompt. */

@@ -1,21 +1,13 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { answerUnlock, expect, signIn, test } from './fixtures';
+import { answerUnlock, api, expect, recordScreenRequests, signIn, test } from './fixtures';
 import { expectAccessible } from './axe';
 
 // The prospect's dates and a deal's closing date are Indian wall-clock time.
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-const api = (r: Request) => new URL(r.url()).pathname.replace('/api/v1/', '');
-
-/** Every API request of the page from now on, as "METHOD endpoint". */
-function recordRequests(page: Page) {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/v1/')) sent.push(`${r.method()} ${api(r)}`);
-  });
-  return sent;
-}
+/** The screen's API requests from now on, as "METHOD endpoint". */
+const recordRequests = (page: Page) => recordScreenRequests(page, (r) => `${r.method()} ${api(r)}`);
 
 async function openList(page: Page, tab: 'Leads' | 'Prospects' | 'Deals') {
   const reply = page.waitForResponse((r) => api(r.request()) === tab.toLowerCase());
