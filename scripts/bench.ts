@@ -14,7 +14,15 @@ import { gzipSync } from 'node:zlib';
 import { startDevServer } from '../devserver/server';
 import { demoUsersFromEnv } from '../devserver/auth';
 import { drawnList, leadListFigures, signIn, wheelUntil } from './benchLists';
-import { buildDemoWeb, buildPlainWeb, demoDist, findChromium, plainDist, root } from './lib.mjs';
+import {
+  buildDemoWeb,
+  buildPlainWeb,
+  builtSinceSources,
+  demoDist,
+  findChromium,
+  plainDist,
+  root,
+} from './lib.mjs';
 import { addRow, atMost, formatTable } from './benchTable';
 import { describeBundle, phoneBundles, phoneExportDir } from './phoneBundles.mjs';
 
@@ -118,7 +126,16 @@ async function leadListDom(browser: Browser) {
       digits: 2,
       note: `${atEnd.nodes} ÷ ${few.nodes}`,
     });
-    addRow('lead list requests after the last page', loaded.replies - replies, { goal: atMost(0) });
+    // Paging that stopped short of the last page has not shown the figure: it counts as missed.
+    const reachedEnd = loaded.page >= loaded.last;
+    addRow(
+      'lead list requests after the last page',
+      reachedEnd ? loaded.replies - replies : Infinity,
+      {
+        goal: atMost(0),
+        note: reachedEnd ? undefined : `paging stopped at page ${loaded.page} of ${loaded.last}`,
+      },
+    );
   } finally {
     await page.close();
     await server.close();
@@ -391,7 +408,7 @@ function exportSizes(projectRoot: string): Sizes {
 /**
  * The bundles against the hello app's (the same navigation and state packages around one
  * screen, built the same way), three runs side by side; `--short` builds the hello app once and
- * reads the app's bundles that `npm test` exported, when there are any.
+ * reads the app's bundles that `npm test` exported, when they are newer than the sources.
  */
 function sizeFigures() {
   const runs = SHORT ? 1 : 3;
@@ -399,7 +416,9 @@ function sizeFigures() {
   const app: Sizes[] = [];
   const hello: Sizes[] = [];
   for (let run = 0; run < runs; run += 1) {
-    const exported = SHORT && phoneBundles().every((bundle) => bundle.hermes);
+    // An export older than the sources is another app's: the bench exports its own then.
+    const exported =
+      SHORT && builtSinceSources(phoneExportDir) && phoneBundles().every((b) => b.hermes);
     app.push(exported ? readSizes(phoneExportDir, plainDist) : exportSizes(root));
     hello.push(exportSizes(HELLO));
   }

@@ -8,6 +8,7 @@ import publicEnv from './publicEnv.cjs';
 export const root = resolve(import.meta.dirname, '..');
 export const demoDist = join(root, 'dist-demo');
 export const plainDist = join(root, 'dist');
+// What a build is made of, the scripts that shape its bundles among them.
 const sources = [
   'src',
   'index.ts',
@@ -16,6 +17,10 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   '.env',
+  'scripts/crashReporterShaking.cjs',
+  'scripts/crashReporterStandIns.cjs',
+  'scripts/metroShaking.cjs',
+  'scripts/publicEnv.cjs',
 ];
 
 /** Chromium from CHROMIUM_PATH, else the first of the usual names on PATH. */
@@ -31,11 +36,16 @@ export function findChromium() {
 }
 
 function newestMtime(path) {
-  const full = join(root, path);
+  const full = resolve(root, path);
   if (!existsSync(full)) return 0;
   const info = statSync(full);
   if (!info.isDirectory()) return info.mtimeMs;
   return readdirSync(full).reduce((max, entry) => Math.max(max, newestMtime(join(path, entry))), 0);
+}
+
+/** Whether the build in `dir` is newer than everything it is made of. */
+export function builtSinceSources(dir) {
+  return newestMtime(dir) > Math.max(...sources.map(newestMtime));
 }
 
 export function run(command, args, options = {}) {

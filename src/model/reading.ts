@@ -27,7 +27,6 @@ export function asRecord(value: unknown): Record<string, unknown> {
   return isPlainObject(value) ? value : {};
 }
 
-/** An id as the server sent it: a text or a finite number; anything else is no id. */
 /** A copy of `record` with only `fields`, for a list that keeps of each row what the row shows. */
 export function pickFields<R extends object>(record: R, fields: readonly (keyof R)[]): R {
   const kept: Partial<R> = {};
@@ -35,6 +34,7 @@ export function pickFields<R extends object>(record: R, fields: readonly (keyof 
   return kept as R;
 }
 
+/** An id as the server sent it: a text or a finite number; anything else is no id. */
 export function asId(value: unknown): Id | null {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
